@@ -1,0 +1,130 @@
+// A small event-and-state container: events are class instances, each event
+// class has one handler, and every emitted state reaches every listener.
+
+export type Emit<S> = (state: S) => void;
+export type EventHandler<E, S> = (event: E, emit: Emit<S>) => void | Promise<void>;
+
+/**
+ * How a holder runs the handler of one event class:
+ * - concurrent: every event starts its handler at once (the default);
+ * - sequential: one at a time, in arrival order;
+ * - droppable: an event that arrives while one is being handled is ignored.
+ */
+export type EventMode = 'concurrent' | 'sequential' | 'droppable';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EventClass<T> = abstract new (...args: any[]) => T;
+
+interface Registration<S> {
+  handler: EventHandler<unknown, S>;
+  mode: EventMode;
+  running: number;
+  queue: Promise<void>;
+}
+
+export type ErrorHook = (error: unknown, bloc: Bloc<object, unknown>) => void;
+
+let errorHook: ErrorHook = (error, bloc) => {
+  console.error(`Unhandled error in ${bloc.constructor.name}:`, error);
+};
+
+/** Where a handler's thrown error goes; never an unhandled rejection. */
+export function setBlocErrorHook(hook: ErrorHook): void {
+  errorHook = hook;
+}
+
+export abstract class Bloc<E extends object, S> {
+  private current: S;
+  private readonly listeners = new Set<(state: S) => void>();
+  private readonly registrations = new Map<EventClass<E>, Registration<S>>();
+  private closed = false;
+
+  protected constructor(initialState: S) {
+    this.current = initialState;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Registers the handler of one event class; subclasses call this in their constructor. */
+  protected on<T extends E>(eventClass: EventClass<T>, handler: EventHandler<T, S>, mode: EventMode = 'concurrent'): void {
+    if (this.registrations.has(eventClass)) {
+      throw new Error(`${this.constructor.name}: a handler for ${eventClass.name} is already registered`);
+    }
+    this.registrations.set(eventClass, {
+      handler: handler as EventHandler<unknown, S>,
+      mode,
+      running: 0,
+      queue: Promise.resolve(),
+    });
+  }
+
+  /** Hands an event to its handler. The handler starts synchronously unless its mode queues it. */
+  add(event: E): void {
+    if (this.closed) return;
+    const registration = this.findRegistration(event);
+    if (!registration) {
+      throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
+    }
+    if (registration.mode === 'droppable' && registration.running > 0) return;
+    if (registration.mode === 'sequential') {
+      registration.queue = registration.queue.then(() => this.run(registration, event));
+      return;
+    }
+    void this.run(registration, event);
+  }
+
+  /** Subscribes synchronously; returns the unsubscribe function. */
+  listen(listener: (state: S) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  /** Called with an error a handler threw; subclasses may override. */
+  protected onError(error: unknown): void {
+    errorHook(error, this as unknown as Bloc<object, unknown>);
+  }
+
+  private findRegistration(event: E): Registration<S> | undefined {
+    for (const [eventClass, registration] of this.registrations) {
+      if (event instanceof eventClass) return registration;
+    }
+    return undefined;
+  }
+
+  private async run(registration: Registration<S>, event: E): Promise<void> {
+    registration.running += 1;
+    let done = false;
+    const emit: Emit<S> = (state) => {
+      if (done || this.closed) return;
+      this.current = state;
+      for (const listener of [...this.listeners]) {
+        try {
+          listener(state);
+        } catch (error) {
+          this.onError(error);
+        }
+      }
+    };
+    try {
+      await registration.handler(event, emit);
+    } catch (error) {
+      this.onError(error);
+    } finally {
+      done = true;
+      registration.running -= 1;
+    }
+  }
+}
