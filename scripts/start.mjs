@@ -1,0 +1,48 @@
+// Runs the stand-in back end and the app's dev server together.
+import { spawn } from 'node:child_process';
+
+const appPort = process.env.APP_PORT ?? '5173';
+const standInPort = process.env.STAND_IN_PORT ?? '8000';
+const backEnd = `http://localhost:${standInPort}`;
+
+const env = {
+  ...process.env,
+  APP_PORT: appPort,
+  STAND_IN_PORT: standInPort,
+  VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? backEnd,
+  VITE_WS_BASE_URL: process.env.VITE_WS_BASE_URL ?? `ws://localhost:${standInPort}`,
+  VITE_CATALOGUE_BASE_URL: process.env.VITE_CATALOGUE_BASE_URL ?? backEnd,
+  VITE_ROUTING_BASE_URL: process.env.VITE_ROUTING_BASE_URL ?? backEnd,
+  VITE_TILE_URL: process.env.VITE_TILE_URL ?? `${backEnd}/tiles/{z}/{x}/{y}.png`,
+  VITE_GEOCODER_URL: process.env.VITE_GEOCODER_URL ?? `${backEnd}/reverse`,
+  VITE_TERMS_URL: process.env.VITE_TERMS_URL ?? `${backEnd}/pages/terms`,
+};
+
+const children = [
+  spawn('npx', ['tsx', 'stand-in/main.ts'], { env, stdio: 'inherit' }),
+  spawn('npx', ['vite', '--port', appPort, '--strictPort'], { env, stdio: ['inherit', 'ignore', 'inherit'] }),
+];
+
+setTimeout(() => {
+  console.log(`
+kolvaro is running
+  app:      http://localhost:${appPort}
+  back end: ${backEnd} (stand-in)
+
+Demo logins (password "kolvaro-demo" for each):
+  admin@kolvaro.test   Back Office
+  member@kolvaro.test  Transport Staff
+  user@kolvaro.test    Guardian/Parent
+Press Ctrl+C to stop.`);
+}, 2500);
+
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(code);
+}
+for (const child of children) child.on('exit', (code) => stop(code ?? 1));
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
