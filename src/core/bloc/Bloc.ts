@@ -64,7 +64,11 @@ export abstract class Bloc<E extends object, S> {
     });
   }
 
-  /** Hands an event to its handler. The handler starts synchronously unless its mode queues it. */
+  /**
+   * Hands an event to its handler. The handler starts on the next microtask,
+   * so a component that creates a holder and subscribes in the same render
+   * sees the first state the handler emits.
+   */
   add(event: E): void {
     if (this.closed) return;
     const registration = this.findRegistration(event);
@@ -72,11 +76,13 @@ export abstract class Bloc<E extends object, S> {
       throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
     }
     if (registration.mode === 'droppable' && registration.running > 0) return;
+    // Counted from now, so a second droppable event added before the first starts is dropped too.
+    registration.running += 1;
     if (registration.mode === 'sequential') {
       registration.queue = registration.queue.then(() => this.run(registration, event));
       return;
     }
-    void this.run(registration, event);
+    queueMicrotask(() => void this.run(registration, event));
   }
 
   /** Subscribes synchronously; returns the unsubscribe function. */
@@ -94,7 +100,11 @@ export abstract class Bloc<E extends object, S> {
 
   /** Called with an error a handler threw; subclasses may override. */
   protected onError(error: unknown): void {
-    errorHook(error, this as unknown as Bloc<object, unknown>);
+    try {
+      errorHook(error, this as unknown as Bloc<object, unknown>);
+    } catch {
+      // A failing hook must not turn into an unhandled rejection either.
+    }
   }
 
   private findRegistration(event: E): Registration<S> | undefined {
@@ -105,7 +115,6 @@ export abstract class Bloc<E extends object, S> {
   }
 
   private async run(registration: Registration<S>, event: E): Promise<void> {
-    registration.running += 1;
     let done = false;
     const emit: Emit<S> = (state) => {
       if (done || this.closed) return;

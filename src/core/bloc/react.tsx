@@ -97,6 +97,8 @@ export function useBlocListener<S>(bloc: Bloc<object, S>, listener: (state: S) =
   }, [bloc]);
 }
 
+const ORPHAN_MS = 5000;
+
 class BufferedSubscription<S> {
   private buffer: S[] = [];
   private target: ((state: S) => void) | null = null;
@@ -108,9 +110,14 @@ class BufferedSubscription<S> {
       if (this.target) this.target(state);
       else this.buffer.push(state);
     });
+    // A render that React throws away never commits; don't let its subscription live on.
+    this.orphanTimer = setTimeout(() => this.cancel(), ORPHAN_MS);
   }
 
+  private orphanTimer: ReturnType<typeof setTimeout>;
+
   attach(target: (state: S) => void): void {
+    clearTimeout(this.orphanTimer);
     this.target = target;
     const pending = this.buffer;
     this.buffer = [];
@@ -118,6 +125,7 @@ class BufferedSubscription<S> {
   }
 
   cancel(): void {
+    clearTimeout(this.orphanTimer);
     this.cancelled = true;
     this.target = null;
     this.buffer = [];

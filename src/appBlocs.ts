@@ -1,0 +1,30 @@
+import { BlocRegistry } from './core/bloc/react';
+import { AppConfigBloc } from './core/domain/blocs/appConfigBloc';
+import { GeneralBloc } from './core/domain/blocs/generalBloc';
+import { AuthBloc, CheckLoginEvent } from './features/auth/domain/authBloc';
+import { OfferingsBloc } from './features/kolvaro/domain/offeringsBloc';
+import { NotificationBloc } from './features/notifications/domain/notificationBloc';
+import { UserBloc } from './features/profile/domain/userBloc';
+
+/** The app-wide holders, in the root's order; each is created on its first lookup and then kept. */
+export function createAppBlocs(): BlocRegistry {
+  const registry = new BlocRegistry();
+  registry.install(AuthBloc, () => {
+    const bloc = new AuthBloc();
+    // The login check starts before any screen can send it anything.
+    bloc.add(new CheckLoginEvent());
+    return bloc;
+  });
+  registry.install(GeneralBloc, () => new GeneralBloc());
+  registry.install(UserBloc, () => new UserBloc());
+  // MylocationmapBloc goes here.
+  registry.install(AppConfigBloc, () => new AppConfigBloc());
+  registry.install(NotificationBloc, () => new NotificationBloc());
+  // PaymentsBloc goes here.
+  // OrdersBloc goes here.
+  // MapdeliveryBloc goes here.
+  // MapclientBloc goes here.
+  registry.install(OfferingsBloc, () => new OfferingsBloc());
+  // TaxiBookingBloc goes here.
+  return registry;
+}

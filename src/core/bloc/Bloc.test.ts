@@ -1,0 +1,364 @@
+// @vitest-environment jsdom
+import { StrictMode, createElement, useLayoutEffect, useState, type ReactNode } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bloc, setBlocErrorHook, type ErrorHook, type EventMode } from './Bloc';
+import { BlocRegistry, BlocsProvider, useBloc, useBlocListener, useBlocState } from './react';
+
+class Ping {
+  constructor(readonly label: string) {}
+}
+class Boom {
+  constructor(readonly sync: boolean) {}
+}
+/** Keeps its handler open and lets the test emit through it at any moment, as a live feed would. */
+class Feed {}
+type Event = Ping | Boom | Feed;
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Emits "<label>:start", waits for the test to release it, emits "<label>:end". */
+class GateBloc extends Bloc<Event, string> {
+  readonly gates = new Map<string, () => void>();
+  push: (state: string) => void = () => {
+    throw new Error('no Feed handler running');
+  };
+
+  constructor(mode: EventMode = 'concurrent') {
+    super('initial');
+    this.on(
+      Ping,
+      async (event, emit) => {
+        emit(`${event.label}:start`);
+        const gate = deferred();
+        this.gates.set(event.label, gate.resolve);
+        await gate.promise;
+        emit(`${event.label}:end`);
+      },
+      mode,
+    );
+    this.on(Boom, (event, emit) => {
+      emit('before-boom');
+      if (event.sync) throw new Error('sync boom');
+      return Promise.reject(new Error('async boom'));
+    });
+    this.on(Feed, (_event, emit) => {
+      this.push = emit;
+      return new Promise<void>(() => {});
+    });
+  }
+
+  release(label: string): Promise<void> {
+    const open = this.gates.get(label)!;
+    this.gates.delete(label);
+    open();
+    return flush();
+  }
+}
+
+/** Lets pending promise callbacks run. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+/** Adds an event and lets its handler start. */
+function addAndFlush<E extends object, S>(bloc: Bloc<E, S>, event: E): Promise<void> {
+  bloc.add(event);
+  return flush();
+}
+
+function record<S>(bloc: Bloc<object, S>): S[] {
+  const seen: S[] = [];
+  bloc.listen((state) => seen.push(state));
+  return seen;
+}
+
+let hook: ReturnType<typeof vi.fn<ErrorHook>>;
+beforeEach(() => {
+  hook = vi.fn<ErrorHook>();
+  setBlocErrorHook(hook);
+});
+afterEach(() => cleanup());
+
+describe('Bloc emissions', () => {
+  it('delivers every state, an identical one twice, and only to current listeners', async () => {
+    class Twice {
+      constructor(readonly value: object) {}
+    }
+    class Echo extends Bloc<Twice, object> {
+      constructor() {
+        super({});
+        this.on(Twice, (event, emit) => {
+          emit(event.value);
+          emit(event.value);
+        });
+      }
+    }
+    const bloc = new Echo();
+    const same = { n: 1 };
+    const seen = record(bloc);
+    const late: object[] = [];
+    bloc.add(new Twice(same));
+    await flush();
+    const stop = bloc.listen((s) => late.push(s));
+    bloc.add(new Twice(same));
+    await flush();
+    stop();
+    bloc.add(new Twice(same));
+    await flush();
+
+    expect(seen).toEqual([same, same, same, same, same, same]);
+    expect(seen.every((s) => s === same)).toBe(true);
+    expect(late).toHaveLength(2);
+    expect(bloc.state).toBe(same);
+  });
+
+  it.each<EventMode>(['concurrent', 'sequential', 'droppable'])(
+    '%s: a listener subscribed right after add gets the handler\'s first state',
+    async (mode) => {
+      const bloc = new GateBloc(mode);
+      bloc.add(new Ping('a'));
+      expect(bloc.state).toBe('initial');
+      const seen = record(bloc);
+      await flush();
+      expect(seen).toEqual(['a:start']);
+    },
+  );
+
+  it('ignores emits after close', async () => {
+    const bloc = new GateBloc();
+    const seen = record(bloc);
+    bloc.add(new Ping('a'));
+    await flush();
+    bloc.close();
+    await bloc.release('a');
+    bloc.add(new Ping('b'));
+    await flush();
+    expect(seen).toEqual(['a:start']);
+    expect(bloc.state).toBe('a:start');
+  });
+});
+
+describe('Bloc handler modes', () => {
+  it.each<[EventMode, string[]]>([
+    ['concurrent', ['a:start', 'b:start', 'c:start', 'b:end', 'a:end', 'c:end']],
+    ['sequential', ['a:start', 'a:end', 'b:start', 'b:end', 'c:start', 'c:end']],
+    ['droppable', ['a:start', 'a:end']],
+  ])('%s: three events added at once', async (mode, expected) => {
+    const bloc = new GateBloc(mode);
+    const seen = record(bloc);
+    bloc.add(new Ping('a'));
+    bloc.add(new Ping('b'));
+    bloc.add(new Ping('c'));
+    await flush();
+    // Always release the open handler that comes first in this order, which differs from arrival.
+    for (;;) {
+      const open = ['b', 'a', 'c'].find((label) => bloc.gates.has(label));
+      if (!open) break;
+      await bloc.release(open);
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('droppable accepts a new event once the running one has ended', async () => {
+    const bloc = new GateBloc('droppable');
+    const seen = record(bloc);
+    bloc.add(new Ping('a'));
+    await flush();
+    bloc.add(new Ping('dropped'));
+    await bloc.release('a');
+    bloc.add(new Ping('b'));
+    await flush();
+    await bloc.release('b');
+    expect(seen).toEqual(['a:start', 'a:end', 'b:start', 'b:end']);
+  });
+
+  it('droppable counts an event as running from add, so a second one in the same tick is dropped', async () => {
+    // The handler ends at once: only the pending start can make the second event a duplicate.
+    class Once extends Bloc<Ping, string[]> {
+      constructor() {
+        super([]);
+        this.on(Ping, (event, emit) => emit([...this.state, event.label]), 'droppable');
+      }
+    }
+    const bloc = new Once();
+    bloc.add(new Ping('a'));
+    bloc.add(new Ping('same-tick'));
+    await flush();
+    expect(bloc.state).toEqual(['a']);
+    bloc.add(new Ping('b'));
+    await flush();
+    expect(bloc.state).toEqual(['a', 'b']);
+  });
+});
+
+describe('Bloc errors', () => {
+  it.each([true, false])('a handler that throws (sync %s) goes to the error hook, not to an unhandled rejection', async (sync) => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const bloc = new GateBloc();
+      const seen = record(bloc);
+      bloc.add(new Boom(sync));
+      await flush();
+      await new Promise((r) => setTimeout(r, 0));
+
+      expect(seen).toEqual(['before-boom']);
+      expect(hook).toHaveBeenCalledTimes(1);
+      expect(hook.mock.calls[0][0]).toMatchObject({ message: sync ? 'sync boom' : 'async boom' });
+      expect(hook.mock.calls[0][1]).toBe(bloc);
+      expect(unhandled).not.toHaveBeenCalled();
+
+      bloc.add(new Ping('after'));
+      await flush();
+      expect(bloc.state).toBe('after:start');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('a throwing listener goes to the hook and the other listeners still get the state', async () => {
+    const bloc = new GateBloc();
+    bloc.listen(() => {
+      throw new Error('listener boom');
+    });
+    const seen = record(bloc);
+    bloc.add(new Ping('a'));
+    await flush();
+    expect(seen).toEqual(['a:start']);
+    expect(hook).toHaveBeenCalledWith(expect.objectContaining({ message: 'listener boom' }), bloc);
+  });
+
+  it('a droppable handler that throws does not block later events', async () => {
+    class Flaky extends Bloc<Ping, string> {
+      constructor() {
+        super('');
+        this.on(
+          Ping,
+          async (event, emit) => {
+            await Promise.resolve();
+            if (event.label === 'bad') throw new Error('bad');
+            emit(event.label);
+          },
+          'droppable',
+        );
+      }
+    }
+    const bloc = new Flaky();
+    bloc.add(new Ping('bad'));
+    await flush();
+    bloc.add(new Ping('good'));
+    await flush();
+    expect(bloc.state).toBe('good');
+    expect(hook).toHaveBeenCalledTimes(1);
+  });
+});
+
+class FirstBloc extends GateBloc {}
+class SecondBloc extends GateBloc {}
+
+describe('BlocRegistry', () => {
+  it('creates each holder lazily, once, and keeps the installation order', () => {
+    const created: string[] = [];
+    const registry = new BlocRegistry()
+      .install(FirstBloc, () => (created.push('first'), new FirstBloc()))
+      .install(SecondBloc, () => (created.push('second'), new SecondBloc()));
+
+    expect(registry.installedTypes()).toEqual([FirstBloc, SecondBloc]);
+    expect(created).toEqual([]);
+
+    const second = registry.get(SecondBloc);
+    expect(registry.get(SecondBloc)).toBe(second);
+    expect(registry.has(FirstBloc)).toBe(false);
+    expect(created).toEqual(['second']);
+    expect(() => registry.get(GateBloc)).toThrow('GateBloc is not installed');
+  });
+});
+
+describe('React bindings', () => {
+  function setup(onCreate: (bloc: GateBloc) => void = () => {}) {
+    const bloc = new GateBloc();
+    const registry = new BlocRegistry().install(GateBloc, () => (onCreate(bloc), bloc));
+    const wrap = (children: ReactNode, strict = false) => {
+      const tree = createElement(BlocsProvider, { registry, children });
+      return strict ? createElement(StrictMode, null, tree) : tree;
+    };
+    return { bloc, wrap };
+  }
+
+  /** Emits from its layout effect, which React runs before its parent's. */
+  function EmitOnCommit({ bloc, label }: { bloc: GateBloc; label: string }) {
+    useLayoutEffect(() => {
+      bloc.push(label);
+    }, [bloc, label]);
+    return null;
+  }
+
+  function Listener({ onState, children }: { onState: (s: string) => void; children?: ReactNode }) {
+    const bloc = useBloc(GateBloc);
+    useBlocListener(bloc, onState);
+    return createElement('div', null, children);
+  }
+
+  it('useBlocListener gets a state emitted between the first render and the commit', async () => {
+    const { bloc, wrap } = setup();
+    bloc.add(new Feed());
+    await flush();
+    const seen: string[] = [];
+    render(wrap(createElement(Listener, { onState: (s) => seen.push(s) }, createElement(EmitOnCommit, { bloc, label: 'early' }))));
+    expect(seen).toEqual(['early']);
+  });
+
+  it('useBlocListener gets the first state of an event the holder\'s factory adds', async () => {
+    const { wrap } = setup((bloc) => bloc.add(new Ping('created')));
+    const seen: string[] = [];
+    render(wrap(createElement(Listener, { onState: (s) => seen.push(s) })));
+    await act(flush);
+    expect(seen).toEqual(['created:start']);
+  });
+
+  it.each([false, true])('useBlocListener delivers each later state once (strict mode %s) and stops on unmount', async (strict) => {
+    const { bloc, wrap } = setup();
+    const seen: string[] = [];
+    const view = render(wrap(createElement(Listener, { onState: (s) => seen.push(s) }), strict));
+    await act(() => addAndFlush(bloc, new Ping('a')));
+    await act(() => addAndFlush(bloc, new Ping('a2')));
+    view.unmount();
+    await bloc.release('a');
+    expect(seen).toEqual(['a:start', 'a2:start']);
+  });
+
+  it('useBlocListener calls the latest listener passed in', async () => {
+    const { bloc, wrap } = setup();
+    const seen: string[] = [];
+    function Switching() {
+      const [tag, setTag] = useState('one');
+      useBlocListener(useBloc(GateBloc), (s) => {
+        seen.push(`${tag}:${s}`);
+        if (tag === 'one') setTag('two');
+      });
+      return null;
+    }
+    render(wrap(createElement(Switching)));
+    await act(() => addAndFlush(bloc, new Ping('a')));
+    await act(() => addAndFlush(bloc, new Ping('b')));
+    expect(seen).toEqual(['one:a:start', 'two:b:start']);
+  });
+
+  it('useBlocState redraws with each new state', async () => {
+    const { bloc, wrap } = setup();
+    function Show() {
+      return createElement('p', null, useBlocState(useBloc(GateBloc)));
+    }
+    render(wrap(createElement(Show)));
+    expect(screen.getByText('initial')).toBeTruthy();
+    await act(() => addAndFlush(bloc, new Ping('x')));
+    expect(screen.getByText('x:start')).toBeTruthy();
+    await act(() => bloc.release('x'));
+    expect(screen.getByText('x:end')).toBeTruthy();
+  });
+});

@@ -1,0 +1,107 @@
+import { Bloc, type Emit } from '../../bloc/Bloc';
+import type { AppConfig } from '../../data/appConfig';
+import { appConfigsServices } from '../../data/appConfigsServices';
+import type { Store } from '../../data/models/store';
+import { storesServices } from '../../data/storesServices';
+import { localStorage } from '../../platform/localStorage';
+
+// ---- events ----
+
+export abstract class AppConfigEvent {}
+
+/** Sent once a login or login check has completed. */
+export class OnNetworkInitAppConfigEvent extends AppConfigEvent {}
+
+// ---- states ----
+
+/** The loaded configuration and role; the routing acts on a plain `AppConfigState` only. */
+export class AppConfigState {
+  constructor(
+    readonly appConfig: AppConfig | null = null,
+    readonly store: Store | null = null,
+    readonly role: string = '',
+  ) {}
+}
+
+export class LoadingAppConfigState extends AppConfigState {}
+
+/** The lookups are done; the loaded `AppConfigState` follows at once. */
+export class SuccessAppConfigState extends AppConfigState {}
+
+export class FailureAppConfigsState extends AppConfigState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+// ---- holder ----
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Nothing reads these keys back, so their writes are not waited for; a failed write is only dropped. */
+function storeInBackground(key: string, value: string): void {
+  void (async () => {
+    try {
+      await localStorage.storeData(key, value);
+    } catch {
+      // nothing depends on it
+    }
+  })();
+}
+
+export class AppConfigBloc extends Bloc<AppConfigEvent, AppConfigState> {
+  private currentConfig: AppConfig | null = null;
+  private currentStore: Store | null = null;
+  private currentRole = '';
+
+  constructor() {
+    super(new AppConfigState());
+    this.on(OnNetworkInitAppConfigEvent, (_event, emit) => this.onNetworkInit(emit));
+  }
+
+  get appConfig(): AppConfig | null {
+    return this.currentConfig;
+  }
+
+  get store(): Store | null {
+    return this.currentStore;
+  }
+
+  get role(): string {
+    return this.currentRole;
+  }
+
+  private async onNetworkInit(emit: Emit<AppConfigState>): Promise<void> {
+    emit(new LoadingAppConfigState());
+    try {
+      const configs = await appConfigsServices.getConfigsByIdentifier();
+      if (configs.length === 0) {
+        emit(new FailureAppConfigsState('Application not configured'));
+        return;
+      }
+      const appConfig = configs[0];
+      this.currentConfig = appConfig;
+      storeInBackground('level_type', appConfig.levelType);
+      storeInBackground('level_id', appConfig.levelId);
+      if (appConfig.levelType === 'business') {
+        const business = await storesServices.getBusinessByIdentifier(appConfig.levelId);
+        this.currentRole = await storesServices.getRollByBusiness(appConfig.levelId);
+        storeInBackground('business_id', String(business.id));
+      } else if (appConfig.levelType === 'store') {
+        const store = await storesServices.getStoresByIdentifier(appConfig.levelId);
+        this.currentStore = store;
+        this.currentRole = await storesServices.getRollByStore(appConfig.levelId);
+        storeInBackground('business_id', String(store.business));
+      } else {
+        this.currentRole = await storesServices.getRollByBusiness('all');
+      }
+    } catch (error) {
+      emit(new FailureAppConfigsState(errorText(error)));
+      return;
+    }
+    emit(new SuccessAppConfigState());
+    emit(new AppConfigState(this.currentConfig, this.currentStore, this.currentRole));
+  }
+}

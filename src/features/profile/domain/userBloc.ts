@@ -1,0 +1,144 @@
+import { Bloc, type Emit } from '../../../core/bloc/Bloc';
+import type { User } from '../../auth/data/responseLogin';
+import type { ResponseDefault } from '../data/responseDefault';
+import { userServices } from '../data/userServices';
+
+// ---- events ----
+
+export abstract class UserEvent {}
+
+/** Hands over the user of the login state; makes no request. */
+export class OnGetUserEvent extends UserEvent {
+  constructor(readonly user: User) {
+    super();
+  }
+}
+
+export class OnChangeImageProfileEvent extends UserEvent {
+  /** `path`: where the picked picture lies on the device. */
+  constructor(readonly path: string) {
+    super();
+  }
+}
+
+export class OnEditUserEvent extends UserEvent {
+  /** The phone number is carried but not sent. */
+  constructor(
+    readonly firstName: string,
+    readonly lastName: string,
+    readonly phoneNumber: string,
+  ) {
+    super();
+  }
+}
+
+export class OnChangePasswordEvent extends UserEvent {
+  constructor(
+    readonly currentPassword: string,
+    readonly newPassword: string,
+  ) {
+    super();
+  }
+}
+
+/** Changes the e-mail address, despite its name. */
+export class OnEditPassswordEvent extends UserEvent {
+  constructor(
+    readonly email: string,
+    readonly password: string,
+  ) {
+    super();
+  }
+}
+
+export class OnResetPassswordEvent extends UserEvent {
+  constructor(readonly email: string) {
+    super();
+  }
+}
+
+// ---- states ----
+
+/** Only a plain `UserState` carries the user; its kinds carry none. */
+export class UserState {
+  constructor(readonly user: User | null = null) {}
+}
+
+export class LoadingUserState extends UserState {}
+
+export class SuccessUserState extends UserState {}
+
+export class FailureUserState extends UserState {
+  constructor(readonly error: string) {
+    super();
+  }
+}
+
+// ---- holder ----
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class UserBloc extends Bloc<UserEvent, UserState> {
+  private currentUser: User | null = null;
+
+  constructor() {
+    super(new UserState());
+    this.on(OnGetUserEvent, (event, emit) => {
+      this.currentUser = event.user;
+      emit(this.updateState());
+    });
+    this.on(OnChangeImageProfileEvent, (event, emit) =>
+      this.operate(emit, () => userServices.changeImageProfile(event.path), true),
+    );
+    this.on(OnEditUserEvent, (event, emit) =>
+      this.operate(emit, () => userServices.editProfile(event.firstName, event.lastName), true),
+    );
+    this.on(OnChangePasswordEvent, (event, emit) =>
+      this.operate(emit, () => userServices.changePassword(event.currentPassword, event.newPassword), true),
+    );
+    this.on(OnEditPassswordEvent, (event, emit) =>
+      this.operate(emit, () => userServices.editEmail(event.email, event.password), true),
+    );
+    this.on(OnResetPassswordEvent, (event, emit) => this.operate(emit, () => userServices.resetPassword(event.email), false));
+  }
+
+  /** The logged-in user's profile; survives sign-out. */
+  get user(): User | null {
+    return this.currentUser;
+  }
+
+  private updateState(): UserState {
+    return new UserState(this.currentUser);
+  }
+
+  /** Loading, then success or failure, then the user as it now stands. */
+  private async operate(emit: Emit<UserState>, call: () => Promise<ResponseDefault>, reload: boolean): Promise<void> {
+    emit(new LoadingUserState());
+    try {
+      const answer = await call();
+      if (answer.resp) {
+        if (reload) await this.reloadUser();
+        emit(new SuccessUserState());
+      } else {
+        emit(new FailureUserState(answer.msg));
+      }
+    } catch (error) {
+      emit(new FailureUserState(errorText(error)));
+    }
+    emit(this.updateState());
+  }
+
+  /**
+   * The change is already made on the back end: a failed reload must not turn
+   * it into a failure nor drop the user held so far. It goes to the error hook.
+   */
+  private async reloadUser(): Promise<void> {
+    try {
+      this.currentUser = await userServices.getUserById();
+    } catch (error) {
+      this.onError(error);
+    }
+  }
+}
