@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { getErrorMessage } from './getErrorMessage';
+
+describe('getErrorMessage', () => {
+  it.each([
+    ['a plain message', new Error('Failed to load agents'), 'Failed to load agents'],
+    ['every prefix removed, not only the first', new Error('Exception: Exception: Failed to load agents'), 'Failed to load agents'],
+    ['a prefix in the middle', new Error('Request failed. Exception: timeout'), 'Request failed. timeout'],
+    ['an object with one text', new Error('{"detail":"Not found."}'), 'Not found. '],
+    [
+      'a list, then a text, in key order',
+      new Error('Exception: {"username":["Taken.","Too short."],"password1":"Too common."}'),
+      'Taken. Too short. Too common. ',
+    ],
+    ['an empty object', new Error('{}'), ''],
+    ['a JSON list stays as it is', new Error('["a","b"]'), '["a","b"]'],
+    ['a bare number stays as it is', new Error('404'), '404'],
+    ['a quoted text stays as it is', new Error('"oops"'), '"oops"'],
+    ['numbers, nulls and nested objects', new Error('{"a":3,"b":null,"c":{"d":1}}'), '3 null {"d":1} '],
+    ['a thrown string', 'Exception: Failed to load days', 'Failed to load days'],
+    ['anything else', 42, '42'],
+  ])('%s', (_name, error, expected) => {
+    expect(getErrorMessage(error)).toBe(expected);
+  });
+});
