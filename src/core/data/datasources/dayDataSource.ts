@@ -1,0 +1,24 @@
+import { config } from '../../config';
+import { interceptedClient } from '../../network/interceptedClient';
+import { createLogger } from '../../utilities/logger';
+import { DayRead } from '../models/dayRead';
+import type { ResultWrapper } from '../models/resultWrapper';
+import { buildQuery } from '../queryString';
+import { asPage, receive } from './replies';
+
+const _logger = createLogger('dayDataSource');
+
+/** The weekdays a schedule can run on. */
+export function fetchDays(keyword?: string | null, options: { page?: number } = {}): Promise<ResultWrapper<DayRead>> {
+  const query = buildQuery([
+    ['keyword', keyword],
+    ['page', options.page],
+  ]);
+  return receive(
+    _logger,
+    interceptedClient.get(`${config.apiBaseUrl}/api/days/${query}`),
+    200,
+    'Failed to load days',
+    asPage('DayRead', DayRead.fromJson),
+  );
+}

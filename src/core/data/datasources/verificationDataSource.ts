@@ -1,0 +1,39 @@
+import { config } from '../../config';
+import { plainClient } from '../../network/plainClient';
+import { createLogger } from '../../utilities/logger';
+import { Profile } from '../models/profile';
+import type { OtpBody, RegistrationBody } from '../models/requestBodies';
+import { Verification } from '../models/verification';
+import { asRecord, receive, requestFailure } from './replies';
+import { REGISTRATION_TIMEOUT_MS } from './userDataSource';
+
+const _logger = createLogger('verificationDataSource');
+
+/**
+ * Registers a new account. The JSON goes out as plain text, without the shared
+ * headers; a 400 fails with the reply's own body (the field errors), which
+ * getErrorMessage turns into their messages.
+ */
+export async function register(body: RegistrationBody): Promise<Profile> {
+  const reply = await plainClient.post(`${config.apiBaseUrl}/verification/`, JSON.stringify(body), {
+    headers: { Accept: 'application/json' },
+    timeoutMs: REGISTRATION_TIMEOUT_MS,
+  });
+  _logger.info(reply.body);
+  if (reply.status === 400) throw requestFailure(reply.body);
+  if (reply.status !== 201) throw requestFailure('Failed to create profile.');
+  return asRecord('Profile', Profile.fromJson)(reply.body);
+}
+
+/** Checks the one-time code of the registration `uid`, form-encoded. */
+export function verifyOTP(body: OtpBody, uid: string): Promise<Verification> {
+  const request = plainClient.post(
+    `${config.apiBaseUrl}/verification/otp/${encodeURIComponent(uid)}/`,
+    new URLSearchParams({ otp: body.otp }),
+    {
+      headers: { Accept: 'application/json' },
+      timeoutMs: REGISTRATION_TIMEOUT_MS,
+    },
+  );
+  return receive(_logger, request, 200, 'Failed to verify otp.', asRecord('Verification', Verification.fromJson));
+}

@@ -1,0 +1,19 @@
+import { fields, type RecordFields } from '../decode';
+
+/** The answer to a registration. */
+export class Profile {
+  /** The registration's id; the code check and its web socket use it. */
+  readonly uid!: string;
+
+  constructor(data: RecordFields<Profile>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Profile {
+    const f = fields('Profile', json);
+    const uid = f.text('uid');
+    f.textOrNull('message');
+    return new Profile({ uid });
+  }
+}

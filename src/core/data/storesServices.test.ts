@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { businessJson, storeJson } from './models/replyFixtures';
+import { storesServices } from './storesServices';
+
+const { shared } = vi.hoisted(() => ({ shared: { get: vi.fn(), post: vi.fn(), put: vi.fn(), patch: vi.fn() } }));
+vi.mock('../network/interceptedClient', () => ({ interceptedClient: shared }));
+
+const answer = (status: number, body: unknown) =>
+  shared.get.mockResolvedValue({ status, headers: {}, body: typeof body === 'string' ? body : JSON.stringify(body) });
+
+beforeEach(() => vi.clearAllMocks());
+
+describe('storesServices', () => {
+  it.each<[string, () => Promise<unknown>, string, number, unknown, unknown]>([
+    ['role at an institution', () => storesServices.getRollByStore('4'), '/kolvaro/api/get-rollId/?store=4', 200, { rolId: 'admin' }, 'admin'],
+    ['role at any organisation', () => storesServices.getRollByBusiness('all'), '/kolvaro/api/get-rollId/?business=all', 200, { rolId: 'user' }, 'user'],
+    ['role without "rolId"', () => storesServices.getRollByBusiness('1'), '/kolvaro/api/get-rollId/?business=1', 200, {}, ''],
+    ['role on a status that is not 200', () => storesServices.getRollByStore('4'), '/kolvaro/api/get-rollId/?store=4', 403, { rolId: 'member' }, 'member'],
+    ['institution by id', () => storesServices.getStoresByIdentifier('3'), '/kolvaro/api/stores/3/', 200, storeJson(), { id: 3, business: 1 }],
+    ['organisation by id', () => storesServices.getBusinessByIdentifier('1'), '/kolvaro/api/businesses/1/', 200, businessJson(), { id: 1, name: 'North Academy Trust' }],
+  ])('%s', async (_label, call, path, status, body, result) => {
+    answer(status, body);
+    const value = await call();
+    if (typeof result === 'string') expect(value).toBe(result);
+    else expect(value).toMatchObject(result as object);
+    expect(shared.get).toHaveBeenCalledWith(config.apiBaseUrl + path);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown, string]>([
+    ['a role that is not text', () => storesServices.getRollByStore('4'), { rolId: 5 }, 'Bad reply: role reply.rolId must be text'],
+    ['a role reply that is not JSON', () => storesServices.getRollByBusiness('1'), 'Forbidden', 'Bad reply: role reply is not JSON'],
+    ['an institution lacking a key', () => storesServices.getStoresByIdentifier('3'), { ...storeJson(), image: null }, 'Bad reply: Store.image must be text'],
+    ['an error object in place of the organisation', () => storesServices.getBusinessByIdentifier('9'), { detail: 'Not found.' }, 'Bad reply: Business.id must be an integer'],
+  ])('%s fails with a clear text', async (_label, call, body, message) => {
+    answer(200, body);
+    await expect(call()).rejects.toThrow(message);
+  });
+});

@@ -1,0 +1,43 @@
+import { config } from '../config';
+import { interceptedClient } from '../network/interceptedClient';
+import { createLogger } from '../utilities/logger';
+import { fields, parseJsonObject, type JsonObject } from './decode';
+import { Business } from './models/business';
+import { Store } from './models/store';
+
+const _logger = createLogger('storesServices');
+
+// The status is not checked: whatever object comes back is decoded.
+async function getObject(path: string, what: string): Promise<JsonObject> {
+  const reply = await interceptedClient.get(config.apiBaseUrl + path);
+  _logger.info(reply.body);
+  return parseJsonObject(reply.body, what);
+}
+
+async function getRole(query: string): Promise<string> {
+  const json = await getObject(`/kolvaro/api/get-rollId/?${query}`, 'role reply');
+  return fields('role reply', json).textOr('rolId', '');
+}
+
+/** Lookups of the configured level: its institution or organisation and the user's role there. Ids go into the URL as given. */
+export class StoresServices {
+  /** The user's role at the institution; empty when the reply names none. */
+  getRollByStore(id: string): Promise<string> {
+    return getRole(`store=${id}`);
+  }
+
+  async getStoresByIdentifier(id: string): Promise<Store> {
+    return Store.fromJson(await getObject(`/kolvaro/api/stores/${id}/`, 'Store'));
+  }
+
+  /** The user's role at the organisation ("all": at any); empty when the reply names none. */
+  getRollByBusiness(id: string): Promise<string> {
+    return getRole(`business=${id}`);
+  }
+
+  async getBusinessByIdentifier(id: string): Promise<Business> {
+    return Business.fromJson(await getObject(`/kolvaro/api/businesses/${id}/`, 'Business'));
+  }
+}
+
+export const storesServices = new StoresServices();

@@ -1,0 +1,44 @@
+import { fields, type RecordFields } from '../../../../core/data/decode';
+import { User } from '../../../../core/data/models/user';
+
+/** A member of the transport staff as creation returns it. */
+export class Agent {
+  readonly id!: number;
+
+  constructor(data: RecordFields<Agent>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Agent {
+    const f = fields('Agent', json);
+    const id = f.int('id');
+    f.text('image');
+    f.dateOrNull('date_posted');
+    return new Agent({ id });
+  }
+}
+
+/** A member of the transport staff (or a schedule's guardian) as listed. */
+export class AgentRead {
+  readonly id!: number;
+  readonly user!: User;
+  /** Picture URL. */
+  readonly image!: string;
+  readonly phone!: string;
+
+  constructor(data: RecordFields<AgentRead>) {
+    Object.assign(this, data);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): AgentRead {
+    const f = fields('AgentRead', json);
+    const id = f.int('id');
+    const user = f.record('user', User.fromJson);
+    const image = f.text('image');
+    const phone = f.text('phone');
+    f.dateOrNull('date_posted');
+    return new AgentRead({ id, user, image, phone });
+  }
+}

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../../core/config';
+import { userServices } from './userServices';
+
+const { shared, plain, stored } = vi.hoisted(() => ({
+  shared: { get: vi.fn(), post: vi.fn(), put: vi.fn(), patch: vi.fn() },
+  plain: { get: vi.fn(), post: vi.fn(), upload: vi.fn() },
+  stored: {} as Record<string, string>,
+}));
+vi.mock('../../../core/network/interceptedClient', () => ({ interceptedClient: shared }));
+vi.mock('../../../core/network/plainClient', () => ({ plainClient: plain }));
+vi.mock('../../../core/platform/localStorage', () => ({
+  localStorage: { getData: (key: string) => Promise.resolve(stored[key] ?? '') },
+}));
+
+type Method = 'post' | 'put';
+const api = (path: string) => config.apiBaseUrl + path;
+const reply = (status: number, body: unknown) => ({
+  status,
+  headers: {},
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  Object.assign(stored, { token: 'tok-1', profile_id: '12', username: 'ann@kolvaro.test' });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+// [operation, call, method, url, body, success status]
+const operations: [string, () => Promise<unknown>, Method, string, unknown, number][] = [
+  ['resetPassword', () => userServices.resetPassword('ann@kolvaro.test'), 'post', api('/api/password_reset/'), { email: 'ann@kolvaro.test' }, 201],
+  ['editEmail', () => userServices.editEmail('new@kolvaro.test', 'old-secret'), 'post', api('/verification/contact_change'),
+    { password: 'old-secret', otp_method: 'email', contact: 'new@kolvaro.test', usecase: 'email' }, 201],
+  ['changePassword', () => userServices.changePassword('old-secret', 'new-secret'), 'post', api('/api/password_change/'),
+    { profile: '12', old_password: 'old-secret', new_password1: 'new-secret', new_password2: 'new-secret' }, 200],
+  ['editProfile', () => userServices.editProfile('Ann', 'Njeri'), 'put', api('/api/profiles/12/'), { user: { first_name: 'Ann', last_name: 'Njeri' } }, 200],
+];
+
+describe('account operations', () => {
+  it.each(operations)('%s sends its body and answers "Updated" on its status', async (_name, call, method, url, body, status) => {
+    shared[method].mockResolvedValue(reply(status, {}));
+    await expect(call()).resolves.toEqual({ resp: true, msg: 'Updated' });
+    expect(shared[method].mock.calls).toEqual([[url, JSON.stringify(body)]]);
+  });
+
+  it.each(operations)('%s does not take another 2xx for success', async (_name, call, method, _url, _body, status) => {
+    shared[method].mockResolvedValue(reply(status === 200 ? 201 : 200, { detail: 'Not quite.' }));
+    await expect(call()).resolves.toMatchObject({ resp: false });
+  });
+});
+
+describe('failure texts', () => {
+  const refusing = [
+    ['resetPassword', () => userServices.resetPassword('x@y.z')],
+    ['editEmail', () => userServices.editEmail('x@y.z', 'p')],
+    ['changePassword', () => userServices.changePassword('p', 'q')],
+  ] as const;
+
+  it.each([
+    [{ email: ['Enter a valid email address.'] }, '[Enter a valid email address.]'],
+    [{ detail: 'Not found.' }, 'Not found.'],
+    [{ old_password: ['Wrong.', 'Try again.'], code: 17 }, '[Wrong., Try again.], 17'],
+    [{}, ''],
+  ])('a refusal with %j reads %j', async (body, text) => {
+    for (const [, call] of refusing) {
+      shared.post.mockResolvedValueOnce(reply(400, body));
+      await expect(call()).resolves.toEqual({ resp: false, msg: text });
+    }
+  });
+
+  it.each([
+    ['<html>Bad Gateway</html>', 'Bad reply: failure reply is not JSON'],
+    ['["a"]', 'Bad reply: failure reply must be a JSON object'],
+  ])('a refusal with a body that is not an object throws: %s', async (body, message) => {
+    for (const [, call] of refusing) {
+      shared.post.mockResolvedValueOnce(reply(502, body));
+      await expect(call()).rejects.toThrow(message);
+    }
+  });
+
+  it('a refused profile edit or picture change reads "Error"', async () => {
+    shared.put.mockResolvedValue(reply(400, { user: ['Invalid.'] }));
+    await expect(userServices.editProfile('A', 'B')).resolves.toEqual({ resp: false, msg: 'Error' });
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response(new Uint8Array([1]))));
+    plain.upload.mockResolvedValue(reply(413, { detail: 'Too large' }));
+    await expect(userServices.changeImageProfile('blob:http://app/pic.jpg')).resolves.toEqual({ resp: false, msg: 'Error' });
+  });
+});
+
+describe('changeImageProfile', () => {
+  it('uploads the file as the one part "image" with its own headers and a 120 s limit', async () => {
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00]);
+    const fetchFile = vi.fn().mockResolvedValue(new Response(bytes));
+    vi.stubGlobal('fetch', fetchFile);
+    plain.upload.mockResolvedValue(reply(200, { id: 12 }));
+
+    await expect(userServices.changeImageProfile('capacitor://localhost/_capacitor_file_/tmp/photo-1.jpg')).resolves.toEqual({
+      resp: true,
+      msg: 'Updated',
+    });
+
+    expect(fetchFile).toHaveBeenCalledWith('capacitor://localhost/_capacitor_file_/tmp/photo-1.jpg');
+    const [url, form, options] = plain.upload.mock.calls[0] as [string, FormData, unknown];
+    expect(url).toBe(api('/api/profiles/12/'));
+    expect(options).toEqual({ headers: { Accept: 'application/json', Authorization: 'Token tok-1' }, timeoutMs: 120_000 });
+    expect([...form.keys()]).toEqual(['image']);
+    const part = form.get('image') as File;
+    expect(part.name).toBe('photo-1.jpg');
+    expect(part.type).toBe('application/octet-stream');
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes);
+    expect(shared.put).not.toHaveBeenCalled();
+  });
+
+  it('an unreadable picture fails before any upload', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response('', { status: 404 })));
+    await expect(userServices.changeImageProfile('blob:gone')).rejects.toThrow('The picture could not be read (404)');
+    expect(plain.upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('getUserById', () => {
+  const profilePage = (image: string | null) => ({
+    count: 2,
+    next: null,
+    previous: null,
+    results: [
+      { id: 12, image, phone_number: '+254711', user: { id: 7, first_name: 'Ann', last_name: 'Njeri', email: 'ann@kolvaro.test', username: 'ann' } },
+      { id: 13, image: null, phone_number: null, user: { id: 8, first_name: 'Other', last_name: 'One', email: 'o@kolvaro.test' } },
+    ],
+  });
+
+  it('builds the user from the first profile of the stored user name', async () => {
+    stored.username = 'ann+1@kolvaro.test';
+    shared.get.mockResolvedValue(reply(200, profilePage('/media/ann.png')));
+    const user = await userServices.getUserById();
+    expect(shared.get).toHaveBeenCalledWith(api('/api/profiles/?username=ann%2B1%40kolvaro.test'));
+    expect(user).toMatchObject({
+      id: 7,
+      firstName: 'Ann',
+      lastName: 'Njeri',
+      email: 'ann@kolvaro.test',
+      phoneNumber: '+254711',
+      image: `${config.apiBaseUrl}/media/ann.png`,
+      rolId: 'user',
+      profileId: 0,
+    });
+  });
+
+  it('keeps an absolute picture address', async () => {
+    shared.get.mockResolvedValue(reply(200, profilePage('https://cdn.kolvaro.test/ann.png')));
+    await expect(userServices.getUserById()).resolves.toMatchObject({ image: 'https://cdn.kolvaro.test/ann.png' });
+  });
+
+  it.each([
+    ['a refused reload', reply(404, { detail: 'Not found.' }), 'Exception: Failed to load the profile'],
+    ['no profile found', reply(200, { count: 0, next: null, previous: null, results: [] }), 'Exception: No profile found'],
+    ['a wrongly typed profile', reply(200, { results: [{ user: { first_name: 5 } }] }), 'Bad reply: profile.user.first_name must be text'],
+    ['a body that is not JSON', reply(200, 'oops'), 'Bad reply: profile page is not JSON'],
+  ])('%s throws rather than giving an empty user', async (_label, answer, message) => {
+    shared.get.mockResolvedValue(answer);
+    await expect(userServices.getUserById()).rejects.toThrow(message);
+  });
+});
