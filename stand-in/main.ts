@@ -1,0 +1,17 @@
+// Runs the stand-in back end: STAND_IN_PORT (default 8000), STAND_IN_HOST
+// (default localhost), STAND_IN_CONTROL=1 for the test controls.
+
+import { startStandIn } from './server';
+
+const port = Number(process.env.STAND_IN_PORT ?? 8000);
+const host = process.env.STAND_IN_HOST || 'localhost';
+const control = process.env.STAND_IN_CONTROL === '1';
+
+const standIn = await startStandIn({ port, host, control });
+console.log(`stand-in listening on ${standIn.url}`);
+
+const stop = () => {
+  void standIn.close().then(() => process.exit(0));
+};
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
