@@ -1,0 +1,63 @@
+import { Capacitor } from '@capacitor/core';
+
+// Opens links outside the app: web pages, "tel:", "mailto:" and, on Android,
+// intent schemes such as "google.navigation:".
+
+const browserSchemes = new Set(['http:', 'https:']);
+const handlerSchemes = new Set(['tel:', 'mailto:', 'sms:']);
+// Android hands any other scheme to the system as an intent.
+const androidIntentSchemes = new Set(['google.navigation:', 'geo:']);
+
+function schemeOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim());
+  return match ? match[1].toLowerCase() : null;
+}
+
+function isAndroidApp(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android';
+}
+
+/** Whether this device can open the link at all. */
+async function canOpenUrl(url: string): Promise<boolean> {
+  const scheme = schemeOf(url);
+  if (scheme === null) return false;
+  if (browserSchemes.has(scheme) || handlerSchemes.has(scheme)) return true;
+  return isAndroidApp() && androidIntentSchemes.has(scheme);
+}
+
+/** Opens the link; resolves false when nothing could take it. */
+async function openUrl(url: string): Promise<boolean> {
+  if (!(await canOpenUrl(url))) return false;
+  const scheme = schemeOf(url)!;
+  if (browserSchemes.has(scheme)) {
+    if (Capacitor.isNativePlatform()) {
+      const { Browser } = await import('@capacitor/browser');
+      await Browser.open({ url });
+      return true;
+    }
+    const opened = window.open(url, '_blank');
+    if (opened) opened.opener = null;
+    return opened !== null;
+  }
+  if (Capacitor.isNativePlatform()) {
+    // The native shell turns a navigation to a foreign scheme into an intent.
+    window.location.href = url;
+    return true;
+  }
+  // A link click hands "tel:" and its kin to the browser's handler without leaving the page.
+  const link = document.createElement('a');
+  link.href = url;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  return true;
+}
+
+export const launcher = { canOpenUrl, openUrl };
+
+/** Base address of the web map service behind the navigation fallback. */
+export const mapsWebBaseUrl: string = (
+  (import.meta.env?.VITE_MAPS_WEB_URL as string | undefined) || 'https://www.google.com'
+).replace(/\/+$/, '');

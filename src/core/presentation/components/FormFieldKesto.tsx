@@ -1,0 +1,66 @@
+import { forwardRef, useId, type InputHTMLAttributes, type ReactNode } from 'react';
+import '../kit.css';
+
+export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url';
+
+const keyboards: Record<KeyboardType, { type: string; inputMode: InputHTMLAttributes<HTMLInputElement>['inputMode'] }> = {
+  text: { type: 'text', inputMode: 'text' },
+  email: { type: 'email', inputMode: 'email' },
+  number: { type: 'text', inputMode: 'numeric' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  url: { type: 'url', inputMode: 'url' },
+};
+
+export interface FormFieldKestoProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'type' | 'placeholder'> {
+  hintText?: string;
+  keyboardType?: KeyboardType;
+  /** The validator's message, shown under the field. */
+  errorText?: string | null;
+}
+
+interface OutlinedFieldProps extends FormFieldKestoProps {
+  hidden?: boolean;
+  trailing?: ReactNode;
+}
+
+const OutlinedField = forwardRef<HTMLInputElement, OutlinedFieldProps>(function OutlinedField(
+  { hintText, keyboardType = 'text', errorText, className, id, hidden = false, trailing, ...input },
+  ref,
+) {
+  const fallbackId = useId();
+  const inputId = id ?? fallbackId;
+  const keyboard = keyboards[keyboardType];
+  return (
+    <div className={className ? `kesto-field ${className}` : 'kesto-field'}>
+      <div className={errorText ? 'kesto-field-box kesto-field-box--error' : 'kesto-field-box'}>
+        <input
+          ref={ref}
+          id={inputId}
+          type={hidden ? 'password' : keyboard.type}
+          inputMode={keyboard.inputMode}
+          placeholder={hintText}
+          aria-invalid={errorText ? true : undefined}
+          aria-describedby={errorText ? `${inputId}-error` : undefined}
+          autoCapitalize={keyboardType === 'text' && !hidden ? undefined : 'off'}
+          {...input}
+        />
+        {trailing}
+      </div>
+      {errorText ? (
+        <div className="kesto-field-error" id={`${inputId}-error`}>
+          {errorText}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/**
+ * The single-line outlined text field. A plain input underneath, so it takes
+ * react-hook-form's `register(...)` or `value`/`onChange` alike.
+ */
+export const FormFieldKesto = forwardRef<HTMLInputElement, FormFieldKestoProps>(function FormFieldKesto(props, ref) {
+  return <OutlinedField ref={ref} {...props} />;
+});
+
+export { OutlinedField };

@@ -1,0 +1,22 @@
+import { TextCustom } from './TextCustom';
+import { assetUrl } from './assetUrl';
+import { greyText } from '../../platform/colors';
+import '../kit.css';
+
+export interface GroupInfoProps {
+  title: string;
+  subtitle: string;
+  /** Asset path such as "assets/images/16-dark.png". */
+  image: string;
+}
+
+/** The empty-state card of the notification list. */
+export function GroupInfo({ title, subtitle, image }: GroupInfoProps) {
+  return (
+    <div className="kesto-group-info">
+      <TextCustom text={title} fontSize={20} color="#000000" fontWeight={700} />
+      <TextCustom text={subtitle} fontSize={15} color={greyText} textAlign="center" />
+      <img src={assetUrl(image)} alt="" />
+    </div>
+  );
+}

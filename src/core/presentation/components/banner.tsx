@@ -1,0 +1,16 @@
+import { IonIcon } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { TextCustom } from './TextCustom';
+import { greyText } from '../../platform/colors';
+import '../kit.css';
+
+/** The empty-state card of a list: large grey icon, bold grey title and, when given, the message. */
+export function banner(message: string | null | undefined, title: string, icon: string): ReactElement {
+  return (
+    <div className="kesto-banner" data-testid="banner">
+      <IonIcon icon={icon} className="kesto-banner-icon" aria-hidden="true" />
+      <TextCustom text={title} fontSize={20} color={greyText} fontWeight={700} textAlign="center" />
+      {message ? <TextCustom text={message} fontSize={16} color={greyText} textAlign="center" /> : null}
+    </div>
+  );
+}

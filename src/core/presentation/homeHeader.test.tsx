@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BlocRegistry, BlocsProvider } from '../bloc/react';
+import { ResultWrapper } from '../data/models/resultWrapper';
+import { AuthBloc } from '../../features/auth/domain/authBloc';
+import { NotificationBloc, OnNetworkInitNotificationEvent } from '../../features/notifications/domain/notificationBloc';
+import { fetchNotifications } from '../../features/notifications/data/notificationDataSource';
+import { DateCustom } from './helpers/DateCustom';
+import { guestPictureUrl, HomeHeader } from './homeHeader';
+import { appNavigator } from './navigation/navigator';
+import { OverlayHost } from './overlays/OverlayHost';
+
+vi.mock('../../features/notifications/data/notificationDataSource', () => ({ fetchNotifications: vi.fn() }));
+vi.mock('../../features/auth/presentation/pages/LoginScreen', () => ({ LoginScreen: () => null }));
+
+function renderHeader() {
+  const registry = new BlocRegistry()
+    .install(AuthBloc, () => new AuthBloc())
+    .install(NotificationBloc, () => new NotificationBloc());
+  render(
+    <BlocsProvider registry={registry}>
+      <HomeHeader />
+      <OverlayHost />
+    </BlocsProvider>,
+  );
+  return registry;
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('guest header', () => {
+  it('greets the guest and shows the default picture', () => {
+    renderHeader();
+    expect(screen.getByText(`${DateCustom.getDateKesto()}, Guest`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Login' }).querySelector('img')?.getAttribute('src')).toBe(guestPictureUrl);
+  });
+
+  it('opens the login screen from the picture and only toasts from the bell', async () => {
+    const push = vi.spyOn(appNavigator, 'push').mockResolvedValue();
+    renderHeader();
+    fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    expect(screen.getByText('Login to view notifications')).toBeTruthy();
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    const [pushed, opts] = push.mock.calls[0];
+    expect((pushed.type as { name: string }).name).toBe('LoginScreen');
+    expect(opts).toEqual({ transition: 'kesto' });
+  });
+});
+
+describe('notification badge', () => {
+  it('shows the total count of the last answer, 0 while loading and after a failure', async () => {
+    let answer!: (page: ResultWrapper<never>) => void;
+    const reply = new Promise<ResultWrapper<never>>((resolve) => {
+      answer = resolve;
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.mocked(fetchNotifications).mockReturnValueOnce(reply).mockRejectedValueOnce(new Error('Failed to load Notifications'));
+    const registry = renderHeader();
+    const badge = () => screen.getByTestId('notification-badge').textContent;
+    expect(badge()).toBe('0');
+    const bloc = registry.get(NotificationBloc);
+    act(() => bloc.add(new OnNetworkInitNotificationEvent()));
+    expect(badge()).toBe('0');
+    await act(async () => answer(new ResultWrapper({ count: 57, next: 'http://x/api/notifications/?page=2', results: [] })));
+    expect(badge()).toBe('57');
+    await act(async () => bloc.add(new OnNetworkInitNotificationEvent()));
+    await waitFor(() => expect(badge()).toBe('0'));
+  });
+});

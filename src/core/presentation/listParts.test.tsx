@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ResultWrapper } from '../data/models/resultWrapper';
+import { addSummaryEntry, buildLoadMoreFooter, ListArea, rowsResult, failureResult, type ListResult, type LoadStatus, type SummaryEntry } from './listParts';
+import { usePagedList, type FetchPage } from './pagedList';
+
+afterEach(cleanup);
+
+describe('buildLoadMoreFooter', () => {
+  it.each<[LoadStatus, string]>([
+    ['idle', 'pull up load'],
+    ['failed', 'Load Failed!Click retry!'],
+    ['canLoading', 'release to load more'],
+    ['noMore', '12/12'],
+  ])('%s shows %j', (status, text) => {
+    render(buildLoadMoreFooter(status, 12, 12));
+    expect(screen.getByTestId('load-more-footer').textContent).toBe(text);
+  });
+});
+
+it('addSummaryEntry writes "-" for a missing value and keeps the order', () => {
+  const summary: SummaryEntry[] = [];
+  addSummaryEntry(summary, 'Registration', 'KAA 123A');
+  addSummaryEntry(summary, 'Email', null);
+  addSummaryEntry(summary, 'Phone', undefined);
+  expect(summary).toEqual([
+    { key: 'Registration', value: 'KAA 123A' },
+    { key: 'Email', value: '-' },
+    { key: 'Phone', value: '-' },
+  ]);
+});
+
+describe('ListArea', () => {
+  const renderRows = (rows: readonly string[]) => rows.map((row) => <p key={row}>{row}</p>);
+  const area = (result: ListResult<string> | null) => <ListArea result={result} renderRows={renderRows} empty={<p>NO ROWS</p>} />;
+
+  it('shows the spinner only before the first answer, then keeps the last answer while cleared', () => {
+    const { rerender, container } = render(area(null));
+    expect(container.querySelector('ion-spinner')).not.toBeNull();
+    rerender(area(rowsResult(['Ana', 'Ben'])));
+    rerender(area(null));
+    expect(container.querySelector('ion-spinner')).toBeNull();
+    expect(screen.getByText('Ben')).toBeTruthy();
+    rerender(area(failureResult('Failed to load agents')));
+    expect(screen.queryByText('Ben')).toBeNull();
+    expect(screen.getByText('Failed to load agents')).toBeTruthy();
+    rerender(area(rowsResult([])));
+    expect(screen.getByText('NO ROWS')).toBeTruthy();
+  });
+});
+
+describe('usePagedList', () => {
+  const pageOf = (rows: string[], count: number, next: string | null) => new ResultWrapper({ count, next, results: rows });
+
+  it('appends the next page and marks the end once no page is left', async () => {
+    const fetchPage = vi.fn<FetchPage<string>>(async (page) =>
+      page === undefined ? pageOf(['a', 'b'], 3, 'http://host/api/x/?page=2') : pageOf(['c'], 3, null),
+    );
+    const { result } = renderHook(() => usePagedList(fetchPage));
+    await waitFor(() => expect(result.current.rows).toEqual(['a', 'b']));
+    await act(() => result.current.loadMore());
+    expect(fetchPage.mock.calls).toEqual([[undefined], [2]]);
+    expect(result.current.result).toEqual(rowsResult(['a', 'b', 'c']));
+    await act(() => result.current.loadMore());
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect(result.current.loadStatus).toBe('noMore');
+  });
+
+  it('drops a next page that a pull-down overtook', async () => {
+    let answerPage2!: (page: ResultWrapper<string>) => void;
+    let firstPageReads = 0;
+    const fetchPage: FetchPage<string> = async (page) => {
+      if (page === 2) return new Promise((resolve) => (answerPage2 = resolve));
+      firstPageReads += 1;
+      return firstPageReads === 1 ? pageOf(['a'], 2, 'http://host/?page=2') : pageOf(['fresh'], 1, null);
+    };
+    const { result } = renderHook(() => usePagedList(fetchPage));
+    await waitFor(() => expect(result.current.rows).toEqual(['a']));
+    let more!: Promise<void>;
+    act(() => {
+      more = result.current.loadMore();
+    });
+    await act(() => result.current.refresh());
+    await act(async () => {
+      answerPage2(pageOf(['stale'], 2, null));
+      await more;
+    });
+    expect(result.current.rows).toEqual(['fresh']);
+  });
+
+  it('shows a failed pull-up as the failure text and the failed footer', async () => {
+    const fetchPage = vi.fn<FetchPage<string>>(async (page) => {
+      if (page === undefined) return pageOf(['a'], 2, 'http://host/?page=2');
+      throw new Error('Failed to load agents');
+    });
+    const { result } = renderHook(() => usePagedList(fetchPage));
+    await waitFor(() => expect(result.current.rows).toEqual(['a']));
+    await act(() => result.current.loadMore());
+    expect(result.current.result).toEqual(failureResult('Failed to load agents'));
+    expect(result.current.loadStatus).toBe('failed');
+  });
+});

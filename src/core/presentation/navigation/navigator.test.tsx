@@ -1,0 +1,228 @@
+// @vitest-environment jsdom
+import type { AnimationBuilder } from '@ionic/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { closeAllOverlays, overlayCount, showOverlay } from '../overlays/overlayStore';
+import { Navigator, startSystemBack, type NavDriver } from './navigator';
+import { routeKesto } from './routeKesto';
+
+const native = vi.hoisted(() => ({ value: false, exitApp: vi.fn() }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
+vi.mock('@capacitor/app', () => ({ App: { exitApp: native.exitApp } }));
+
+/** A page stack that records what it was asked to do. */
+class FakeDriver implements NavDriver {
+  pages: string[] = ['root'];
+  calls: string[] = [];
+  animations: (AnimationBuilder | undefined)[] = [];
+
+  async push(page: ReactElement, animation: AnimationBuilder | undefined) {
+    this.pages.push(nameOf(page));
+    this.calls.push(`push ${nameOf(page)}`);
+    this.animations.push(animation);
+  }
+  async pop(animation: AnimationBuilder | undefined) {
+    this.calls.push(`pop ${this.pages.pop()}`);
+    this.animations.push(animation);
+  }
+  async setRoot(page: ReactElement, animation: AnimationBuilder | undefined) {
+    this.pages = [nameOf(page)];
+    this.calls.push(`setRoot ${nameOf(page)}`);
+    this.animations.push(animation);
+  }
+  async removeIndex(index: number) {
+    this.calls.push(`remove ${this.pages.splice(index, 1)[0]}`);
+  }
+}
+
+const nameOf = (page: ReactElement) => (page.props as { name: string }).name;
+const Page = (_props: { name: string }) => null;
+const page = (name: string) => <Page name={name} />;
+const dialog = () => showOverlay(() => null);
+
+let navigator: Navigator;
+let driver: FakeDriver;
+let stopBack: (() => void) | undefined;
+
+beforeEach(() => {
+  navigator = new Navigator();
+  driver = new FakeDriver();
+  navigator.attach(driver);
+});
+
+afterEach(() => {
+  stopBack?.();
+  stopBack = undefined;
+  closeAllOverlays();
+  native.value = false;
+  native.exitApp.mockReset();
+});
+
+describe('page stack', () => {
+  it('waits for its stack and then runs the calls in the order made', async () => {
+    const late = new Navigator();
+    const pushed = late.push(page('A'));
+    void late.replace(page('B'));
+    const popped = late.pop();
+    expect(late.pageCount).toBe(1);
+    late.attach(driver);
+    await Promise.all([pushed, popped]);
+    expect(driver.calls).toEqual(['push A', 'push B', 'remove A', 'pop B']);
+    expect(driver.pages).toEqual(['root']);
+  });
+
+  it('keeps calls made before the stack was ready across a remount of the host', async () => {
+    const late = new Navigator();
+    const pushed = late.push(page('A'));
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the push now waits for a stack
+    late.detach();
+    late.attach(driver);
+    await pushed;
+    expect(driver.pages).toEqual(['root', 'A']);
+  });
+
+  it('uses routeKesto unless the platform transition is asked for, also when closing', async () => {
+    await navigator.push(page('A'));
+    await navigator.push(page('B'), { transition: 'platform' });
+    await navigator.pop();
+    await navigator.pop();
+    expect(driver.animations).toEqual([routeKesto, undefined, undefined, routeKesto]);
+  });
+
+  it('never removes the last page', async () => {
+    await navigator.pop();
+    await navigator.closeTop();
+    expect(driver.calls).toEqual([]);
+    expect(navigator.pageCount).toBe(1);
+  });
+
+  it('closeTop closes the top dialog before the top page', async () => {
+    await navigator.push(page('A'));
+    const first = dialog();
+    const second = dialog();
+    await navigator.closeTop();
+    expect([first.isOpen, second.isOpen]).toEqual([true, false]);
+    await navigator.closeTop();
+    expect(first.isOpen).toBe(false);
+    expect(driver.pages).toEqual(['root', 'A']);
+    await navigator.closeTop();
+    expect(driver.pages).toEqual(['root']);
+  });
+
+  it('setRoot removes every page and every dialog', async () => {
+    await navigator.push(page('A'));
+    await navigator.push(page('B'));
+    const loading = dialog();
+    await navigator.setRoot(page('Home'));
+    expect(loading.isOpen).toBe(false);
+    expect(driver.pages).toEqual(['Home']);
+    expect(navigator.pageCount).toBe(1);
+  });
+
+  it('a failed transition does not stall the next call', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(driver, 'push').mockRejectedValueOnce(new Error('boom'));
+    await expect(navigator.push(page('A'))).rejects.toThrow('boom');
+    await navigator.setRoot(page('Home'));
+    expect(driver.pages).toEqual(['Home']);
+    error.mockRestore();
+  });
+});
+
+/** Resolves once the browser has delivered pending history moves and the sync has caught up. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const historyIndex = () => (history.state as { __kolvaroNav?: { index: number } } | null)?.__kolvaroNav?.index;
+
+describe('browser back', () => {
+  beforeEach(async () => {
+    stopBack = startSystemBack(navigator);
+    await settle();
+  });
+
+  it('keeps one history entry per pushed page and pops the top page on back', async () => {
+    await navigator.push(page('A'));
+    await navigator.push(page('B'));
+    await settle();
+    expect(historyIndex()).toBe(2);
+    history.back();
+    await settle();
+    expect(driver.pages).toEqual(['root', 'A']);
+    expect(historyIndex()).toBe(1);
+  });
+
+  it('closes the top dialog first and keeps the page and its entry', async () => {
+    await navigator.push(page('A'));
+    const loading = dialog();
+    await settle();
+    expect(historyIndex()).toBe(2);
+    history.back();
+    await settle();
+    expect(loading.isOpen).toBe(false);
+    expect(driver.pages).toEqual(['root', 'A']);
+    expect(historyIndex()).toBe(1);
+    history.back();
+    await settle();
+    expect(driver.pages).toEqual(['root']);
+  });
+
+  it('walks the history back when the app pops or closes by itself', async () => {
+    await navigator.push(page('A'));
+    const notice = dialog();
+    await settle();
+    notice.close();
+    await navigator.pop();
+    await settle();
+    expect(historyIndex()).toBe(0);
+    expect(driver.calls).toEqual(['push A', 'pop A']);
+  });
+
+  it('after setRoot, back never returns to the removed pages', async () => {
+    await navigator.push(page('A'));
+    await navigator.push(page('B'));
+    dialog();
+    await navigator.setRoot(page('Home'));
+    await settle();
+    expect(historyIndex()).toBe(0);
+    await navigator.push(page('Details'));
+    await settle();
+    history.back();
+    await settle();
+    expect(driver.pages).toEqual(['Home']);
+    // The forward entries of the removed pages are gone: forward brings nothing back.
+    history.forward();
+    await settle();
+    expect(driver.pages).toEqual(['Home']);
+    expect(historyIndex()).toBe(0);
+  });
+});
+
+describe('hardware back on the phone', () => {
+  const pressBack = () => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  };
+
+  it('closes the dialog, then the page, then leaves the app', async () => {
+    native.value = true;
+    stopBack = startSystemBack(navigator);
+    const historyLength = history.length;
+    await navigator.push(page('A'));
+    dialog();
+    pressBack();
+    expect(overlayCount()).toBe(0);
+    pressBack();
+    await settle();
+    expect(driver.pages).toEqual(['root']);
+    expect(native.exitApp).not.toHaveBeenCalled();
+    pressBack();
+    await settle();
+    expect(native.exitApp).toHaveBeenCalledTimes(1);
+    // The phone keeps the web history out of it.
+    expect(history.length).toBe(historyLength);
+  });
+});
