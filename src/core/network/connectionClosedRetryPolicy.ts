@@ -1,6 +1,5 @@
-import axios from 'axios';
 import { logger } from '../utilities/logger';
-import { isTimeout } from './transport';
+import { isAxiosError, isTimeout } from './transport';
 
 // A POST is never sent twice: the server may already have acted on it.
 const RETRIED_METHODS = new Set(['GET', 'PUT', 'PATCH']);
@@ -17,7 +16,7 @@ function withoutQuery(url: string): string {
  */
 export class ConnectionClosedRetryPolicy {
   shouldAttemptRetryOnException(error: unknown): boolean {
-    if (!axios.isAxiosError(error)) return false;
+    if (!isAxiosError(error)) return false;
     // No request object means axios never sent it (bad config, bad URL).
     if (error.request == null || error.response != null) return false;
     if (isTimeout(error) || error.code === 'ERR_CANCELED' || error.code === 'ECONNABORTED') return false;

@@ -14,7 +14,7 @@ const MAX_RETRIES = 1;
  * status resolves; only a missing reply rejects.
  */
 export class InterceptedClient {
-  private instance: AxiosInstance | undefined;
+  private instance: Promise<AxiosInstance> | undefined;
 
   constructor(
     private readonly interceptors: readonly HttpInterceptor[],
@@ -48,7 +48,7 @@ export class InterceptedClient {
 
       let reply: InterceptedReply;
       try {
-        reply = { ...(await send(this.instance, request, httpSettings.timeoutMs)), request };
+        reply = { ...(await send(await this.instance, request, httpSettings.timeoutMs)), request };
       } catch (error) {
         if (attempt < this.maxRetries && this.retryPolicy.shouldAttemptRetryOnException(error)) continue;
         throw toTransportError(error);

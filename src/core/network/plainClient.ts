@@ -10,7 +10,7 @@ export interface PlainRequestOptions {
   timeoutMs?: number;
 }
 
-let instance: AxiosInstance | undefined;
+let instance: Promise<AxiosInstance> | undefined;
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
@@ -19,7 +19,7 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
 async function request(request: HttpRequest, timeoutMs: number): Promise<HttpReply> {
   instance ??= createAxios();
   try {
-    return await send(instance, request, timeoutMs);
+    return await send(await instance, request, timeoutMs);
   } catch (error) {
     throw toTransportError(error);
   }

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosError, AxiosInstance } from 'axios';
 import type { HttpReply } from './httpReply';
 import type { HttpRequest } from './httpRequest';
 
@@ -23,9 +23,11 @@ export class TransportError extends Error {
 
 /**
  * An axios instance without axios' default headers: each client decides
- * every header it sends.
+ * every header it sends. axios is loaded with the first request, so a start
+ * that sends none (no login stored) does not wait for it.
  */
-export function createAxios(): AxiosInstance {
+export async function createAxios(): Promise<AxiosInstance> {
+  const { default: axios } = await import('axios');
   const instance = axios.create({
     // Bytes, decoded below with the reply's own charset (the Node adapter
     // would otherwise read every text reply as UTF-8).
@@ -99,9 +101,14 @@ export async function send(
   };
 }
 
+/** The shape test of axios' errors, without loading axios. */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 /** True for an axios time-out (its own timer or the socket's). */
 export function isTimeout(error: unknown): boolean {
-  return axios.isAxiosError(error) && (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED' && /timeout/i.test(error.message));
+  return isAxiosError(error) && (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED' && /timeout/i.test(error.message));
 }
 
 /**
@@ -110,7 +117,7 @@ export function isTimeout(error: unknown): boolean {
  * config holds the request headers, the token included.
  */
 export function toTransportError(error: unknown): unknown {
-  if (!axios.isAxiosError(error)) return error;
+  if (!isAxiosError(error)) return error;
   if (isTimeout(error)) return new TransportError(TIMEOUT_MESSAGE, true);
   return new TransportError(error.message || 'Network Error', false);
 }

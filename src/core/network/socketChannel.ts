@@ -1,0 +1,168 @@
+// The browser's WebSocket behind a small channel: text frames arrive parsed
+// as JSON, a closed or superseded socket never delivers again, and a socket
+// that the server closes can be reopened after a delay.
+//
+// A browser cannot set request headers on a web socket: it sends its own
+// "origin" (the page's origin), never one chosen by the app. A phone build
+// that must send the web-socket base URL as "origin" needs a native socket.
+
+/** Close codes the channel itself uses or reads. */
+export const CloseCode = Object.freeze({
+  /** A close asked for by either side. */
+  normal: 1000,
+  /** The server is going away (restart, shutdown). */
+  goingAway: 1001,
+  /** The connection broke or never opened; no close frame came. */
+  abnormal: 1006,
+} as const);
+
+export interface SocketClose {
+  readonly code: number;
+  readonly reason: string;
+  readonly wasClean: boolean;
+}
+
+export interface SocketChannelHandlers {
+  /** A text frame, parsed as JSON. Empty frames are dropped. */
+  onFrame(frame: unknown): void;
+  /** A frame whose text is not JSON. */
+  onBadFrame?(text: string): void;
+  onOpen?(): void;
+  /** The socket closed without `close()` being called on the channel; a reconnect may follow. */
+  onClose?(close: SocketClose): void;
+}
+
+/** The part of the browser's WebSocket the channel uses. */
+export interface WebSocketLike {
+  readonly readyState: number;
+  binaryType: BinaryType;
+  addEventListener(type: 'open', listener: () => void): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  addEventListener(type: 'close', listener: (event: SocketClose) => void): void;
+  close(code?: number, reason?: string): void;
+}
+
+export interface SocketChannelOptions {
+  /** Reopens the same address this long after the server closed it; no reconnect when absent. */
+  reconnectDelayMs?: number;
+  /** Codes after which no reconnect follows; a normal close by default. */
+  finalCloseCodes?: readonly number[];
+  /** Makes the socket; the browser's WebSocket by default. */
+  createSocket?: (url: string) => WebSocketLike;
+}
+
+// readyState values of the WebSocket interface
+const CLOSING = 2;
+
+function browserSocket(url: string): WebSocketLike {
+  if (typeof WebSocket === 'undefined') throw new Error('Web sockets are not available here.');
+  return new WebSocket(url);
+}
+
+function frameText(data: unknown): string | null {
+  if (typeof data === 'string') return data;
+  if (data instanceof ArrayBuffer) return new TextDecoder().decode(data);
+  return null;
+}
+
+export class SocketChannel {
+  private socket: WebSocketLike | null = null;
+  private url: string | null = null;
+  private currentGeneration = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly handlers: SocketChannelHandlers,
+    private readonly options: SocketChannelOptions = {},
+  ) {}
+
+  /** Raised by every open, close and reconnect; only the socket of the current one delivers. */
+  get generation(): number {
+    return this.currentGeneration;
+  }
+
+  /** The address of the socket open or being reopened; null once closed. */
+  get address(): string | null {
+    return this.url;
+  }
+
+  /**
+   * Opens `url`, closing any socket opened before. Throws when the socket
+   * cannot even be made (a malformed address); a connection that fails later
+   * arrives as a close with code 1006.
+   */
+  open(url: string): void {
+    this.end(CloseCode.normal, '');
+    this.url = url;
+    this.connect(url);
+  }
+
+  /** Closes the socket for good: no event of it reaches the handlers any more and no reconnect follows. */
+  close(code: number = CloseCode.normal, reason = ''): void {
+    this.end(code, reason);
+    this.url = null;
+  }
+
+  private end(code: number, reason: string): void {
+    this.currentGeneration += 1;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    const socket = this.socket;
+    this.socket = null;
+    if (socket && socket.readyState < CLOSING) socket.close(code, reason);
+  }
+
+  private connect(url: string): void {
+    const generation = this.currentGeneration;
+    const socket = (this.options.createSocket ?? browserSocket)(url);
+    socket.binaryType = 'arraybuffer';
+    this.socket = socket;
+    // Events of a socket from an earlier generation are dropped: a frame
+    // already queued when it was superseded must not reach the new owner.
+    const current = () => generation === this.currentGeneration;
+
+    socket.addEventListener('open', () => {
+      if (current()) this.handlers.onOpen?.();
+    });
+    socket.addEventListener('message', (event) => {
+      if (current()) this.deliver(event.data);
+    });
+    socket.addEventListener('close', (event) => {
+      if (!current()) return;
+      this.socket = null;
+      this.handlers.onClose?.({ code: event.code, reason: event.reason, wasClean: event.wasClean });
+      this.scheduleReconnect(generation, event.code);
+    });
+  }
+
+  private scheduleReconnect(generation: number, code: number): void {
+    const delay = this.options.reconnectDelayMs;
+    const url = this.url;
+    const final = this.options.finalCloseCodes ?? [CloseCode.normal];
+    // onClose may have opened or closed the channel meanwhile.
+    if (delay === undefined || url === null || final.includes(code) || generation !== this.currentGeneration) return;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      if (generation !== this.currentGeneration) return;
+      this.currentGeneration += 1;
+      try {
+        this.connect(url);
+      } catch {
+        this.url = null;
+      }
+    }, delay);
+  }
+
+  private deliver(data: unknown): void {
+    const text = frameText(data);
+    if (text === null || text.trim() === '') return;
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      this.handlers.onBadFrame?.(text);
+      return;
+    }
+    this.handlers.onFrame(frame);
+  }
+}
