@@ -1,0 +1,86 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { helpCircleOutline } from 'ionicons/icons';
+import { useForm } from 'react-hook-form';
+import { BtnKesto } from '../../../../core/presentation/components/BtnKesto';
+import { FormFieldKesto } from '../../../../core/presentation/components/FormFieldKesto';
+import { TextCustom } from '../../../../core/presentation/components/TextCustom';
+import { errorMessageSnack } from '../../../../core/presentation/dialogs';
+import { asFormRule, validatedEmail } from '../../../../core/presentation/helpers/validators';
+import { useNavigator } from '../../../../core/presentation/navigation/navigator';
+import { ColorPalette, greyText } from '../../../../core/platform/colors';
+import { getErrorMessage } from '../../../../core/utilities/getErrorMessage';
+import { OnResetPassswordEvent } from '../../../profile/domain/userBloc';
+import { AccountAppBar, BackBarButton, BarButton } from '../../../profile/presentation/components/AccountAppBar';
+import { useUserOperation } from '../../../profile/presentation/useUserOperation';
+import { CheckEmailScreen } from './CheckEmailScreen';
+
+// Loaded on demand: the login screen opens this screen itself.
+const loadLoginScreen = () => import('./LoginScreen').then((m) => m.LoginScreen);
+
+interface ResetForm {
+  email: string;
+}
+
+/** Asks the back end to mail password reset instructions. */
+export function ForgotPasswordScreen() {
+  const navigator = useNavigator();
+  const { register, handleSubmit, formState } = useForm<ResetForm>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { email: '' },
+  });
+
+  const send = useUserOperation(() => {
+    // "Check your mail" takes the place of the login screen this one was opened from.
+    void navigator.pop();
+    void navigator.replace(<CheckEmailScreen />, { transition: 'kesto' });
+  });
+
+  const sendInstructions = handleSubmit(({ email }) => send(new OnResetPassswordEvent(email)));
+
+  const back = () => {
+    loadLoginScreen()
+      .then((LoginScreen) => navigator.replace(<LoginScreen />, { transition: 'kesto' }))
+      .catch((error: unknown) => errorMessageSnack(getErrorMessage(error)));
+  };
+
+  return (
+    <IonPage className="forgot-password-screen">
+      <AccountAppBar
+        title="Reset Password"
+        start={<BackBarButton onPressed={back} />}
+        end={<BarButton text="" label="Help" icon={helpCircleOutline} onPressed={() => undefined} />}
+      />
+      <IonContent>
+        <form
+          className="account-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void sendInstructions();
+          }}
+        >
+          <TextCustom
+            text="Enter the email associated with your account and well send an email with instruccions to reset your password."
+            fontSize={15}
+            color={greyText}
+            maxLines={4}
+            textAlign="center"
+          />
+          <label className="account-form-caption" htmlFor="reset-email">
+            <TextCustom text="Email Address" fontSize={15} color="#000000" fontWeight={500} />
+          </label>
+          <FormFieldKesto
+            id="reset-email"
+            hintText="name@example.com"
+            keyboardType="email"
+            autoComplete="email"
+            errorText={formState.errors.email?.message}
+            {...register('email', { validate: asFormRule(validatedEmail) })}
+          />
+          <BtnKesto text="Send Instructions" color={ColorPalette.blue} onPressed={() => void sendInstructions()} />
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,151 @@
+import { IonContent, IonPage } from '@ionic/react';
+import {
+  documentTextOutline,
+  helpCircleOutline,
+  lockClosed,
+  lockClosedOutline,
+  person,
+  power,
+  shieldCheckmarkOutline,
+  swapHorizontal,
+} from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
+import { AppConfigBloc } from '../../../../core/domain/blocs/appConfigBloc';
+import { TextCustom } from '../../../../core/presentation/components/TextCustom';
+import { errorMessageSnack, modalLoading, type OverlayHandle } from '../../../../core/presentation/dialogs';
+import { useNavigator } from '../../../../core/presentation/navigation/navigator';
+import { camera, type PicturePicker } from '../../../../core/platform/camera';
+import { ColorPalette, greyText, kestoBrown } from '../../../../core/platform/colors';
+import { getErrorMessage } from '../../../../core/utilities/getErrorMessage';
+import { IntroScreen } from '../../../../IntroScreen';
+import { AuthBloc, FailureAuthState, LoadingAuthState, LogOutEvent } from '../../../auth/domain/authBloc';
+import { SelectRoleScreen } from '../../../kolvaro/presentation/pages/select_role_screen/SelectRoleScreen';
+import { ImagePickerKesto } from '../components/ImagePickerKesto';
+import { ItemAccount } from '../components/ItemAccount';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { EditEmailScreen } from './EditEmailScreen';
+import { EditProfileScreen } from './EditProfileScreen';
+import '../profile.css';
+
+const loadWebViewPage = () => import('../../../superapp/WebViewPage').then((m) => m.WebViewPage);
+
+/** The roles that may switch to a lower role's home. */
+const switchingRoles = new Set(['admin', 'member']);
+
+const configPages = [
+  { text: 'Privacy & Policy', icon: shieldCheckmarkOutline, color: ColorPalette.green, key: 'privacy_and_policy' },
+  { text: 'Term & Conditions', icon: documentTextOutline, color: kestoBrown, key: 'terms_and_conditions' },
+  { text: 'Help', icon: helpCircleOutline, color: ColorPalette.blue, key: 'help' },
+] as const;
+
+export interface ProfileClientScreenProps {
+  /** The device's picture picker; the camera and gallery by default. */
+  picker?: PicturePicker;
+}
+
+/** The logged-in user's profile: picture, name, e-mail and the account menu. */
+export function ProfileClientScreen({ picker = camera }: ProfileClientScreenProps) {
+  const navigator = useNavigator();
+  const authBloc = useBloc(AuthBloc);
+  const appConfigBloc = useBloc(AppConfigBloc);
+  const { appConfig } = useBlocState(appConfigBloc);
+  const loading = useRef<OverlayHandle | null>(null);
+
+  useBlocListener(authBloc, (state) => {
+    if (state instanceof LoadingAuthState) {
+      loading.current?.close();
+      loading.current = modalLoading();
+    } else if (state instanceof FailureAuthState) {
+      loading.current?.close();
+      loading.current = null;
+      errorMessageSnack(state.error);
+    }
+  });
+
+  useEffect(
+    () => () => {
+      loading.current?.close();
+    },
+    [],
+  );
+
+  const user = authBloc.user;
+  const mayChangeRole = switchingRoles.has(authBloc.role);
+
+  const openConfigPage = (key: string, title: string) => {
+    const url = appConfig?.config[key];
+    if (typeof url !== 'string') return;
+    loadWebViewPage()
+      .then((WebViewPage) => navigator.push(<WebViewPage url={url} title={title} />, { transition: 'platform' }))
+      .catch((error: unknown) => errorMessageSnack(getErrorMessage(error)));
+  };
+
+  const signOut = () => {
+    authBloc.add(new LogOutEvent());
+    void navigator.setRoot(<IntroScreen />, { transition: 'kesto' });
+  };
+
+  return (
+    <IonPage className="profile-client-screen">
+      <IonContent>
+        <div className="profile-column">
+          <ImagePickerKesto picker={picker} />
+          <TextCustom
+            text={`${user?.firstName ?? ''} ${user?.lastName ?? ''}`}
+            fontSize={22}
+            color="#000000"
+            fontWeight={700}
+            textAlign="center"
+          />
+          <TextCustom text={user?.email ?? ''} fontSize={15} color={greyText} textAlign="center" />
+
+          <TextCustom className="profile-heading" text="Account" fontSize={18} color="#000000" fontWeight={700} />
+          <ItemAccount
+            text="Profile setting"
+            icon={person}
+            iconColor={ColorPalette.blue}
+            onPressed={() => void navigator.push(<EditProfileScreen />, { transition: 'kesto' })}
+          />
+          <ItemAccount
+            text="Security"
+            icon={lockClosedOutline}
+            iconColor={ColorPalette.green}
+            onPressed={() => void navigator.push(<EditEmailScreen />, { transition: 'kesto' })}
+          />
+          <ItemAccount
+            text="Change Password"
+            icon={lockClosed}
+            iconColor={ColorPalette.red}
+            onPressed={() => void navigator.push(<ChangePasswordScreen />, { transition: 'kesto' })}
+          />
+          {mayChangeRole ? (
+            <ItemAccount
+              text="Change Role"
+              icon={swapHorizontal}
+              iconColor={kestoBrown}
+              // The role choice becomes the only screen.
+              onPressed={() => void navigator.setRoot(<SelectRoleScreen />, { transition: 'kesto' })}
+            />
+          ) : (
+            <div className="profile-item-gap" />
+          )}
+
+          <TextCustom className="profile-heading" text="Personal" fontSize={18} color="#000000" fontWeight={700} />
+          {configPages.map((row) => (
+            <ItemAccount
+              key={row.key}
+              text={row.text}
+              icon={row.icon}
+              iconColor={row.color}
+              onPressed={() => openConfigPage(row.key, row.text)}
+            />
+          ))}
+
+          <div className="profile-divider" />
+          <ItemAccount text="Sign Out" icon={power} iconColor={ColorPalette.red} onPressed={signOut} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
