@@ -1,0 +1,115 @@
+import { expect, test } from '@playwright/test';
+import {
+  accounts,
+  addFault,
+  configPath,
+  expectOnlyScreen,
+  introHeading,
+  loginRequests,
+  pathOf,
+  receivedRequests,
+  resetStandIn,
+  roles,
+  storedKeys,
+  storeToken,
+  tokenFor,
+} from './support';
+
+const errorSnack = (page: import('@playwright/test').Page) => page.locator('.kesto-snack--error');
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test.describe('start without a usable login', () => {
+  test('no stored token opens the intro as the only screen, with no login request', async ({ page, request }) => {
+    await page.goto('/');
+    await expect(page.locator('.checking-login-screen img').first()).toBeVisible();
+    await expectOnlyScreen(page, '.intro-screen');
+    await expect(introHeading(page)).toBeVisible();
+    await page.screenshot({ path: '/tmp/kolvaro-e2e-intro.png' });
+    expect(await loginRequests(request)).toEqual([]);
+    await expect(errorSnack(page)).toHaveCount(0);
+  });
+
+  test('guest access replaces the intro by the guardians home, without a count request', async ({ page, request }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Continue as guest' }).click();
+    await expectOnlyScreen(page, '.contact-home-page');
+    await expect(page.getByText(/, Guest$/)).toBeVisible();
+    await page.screenshot({ path: '/tmp/kolvaro-e2e-guest.png' });
+    const counts = (await receivedRequests(request)).filter((r) => pathOf(r) === '/api/notifications/');
+    expect(counts).toEqual([]);
+  });
+
+  test('a refused renewal opens the intro and guest access still works', async ({ page, request }) => {
+    await storeToken(page, 'no-such-token');
+    await page.goto('/');
+    await expectOnlyScreen(page, '.intro-screen');
+    const renewals = await loginRequests(request);
+    expect(renewals.map((r) => r.method)).toContain('GET');
+    await page.getByRole('button', { name: 'Continue as guest' }).click();
+    await expectOnlyScreen(page, '.contact-home-page');
+    await expect(page.getByText(/, Guest$/)).toBeVisible();
+  });
+});
+
+test.describe('start with a stored login', () => {
+  for (const role of roles) {
+    test(`a stored ${role} token is renewed and opens that role's home as the only screen`, async ({ page, request }) => {
+      const token = await tokenFor(request, accounts[role].email);
+      await storeToken(page, token);
+      await page.goto('/');
+      await expectOnlyScreen(page, accounts[role].home);
+      await expect(page.getByText(/, Guest$/)).toHaveCount(0);
+
+      const renewal = (await loginRequests(request)).find((r) => r.method === 'GET');
+      expect(renewal?.headers.authorization).toBe(`Token ${token}`);
+      expect((await storedKeys(page)).username).toBe(accounts[role].email);
+      // The home asks for the notification count once when it opens, not on each redraw.
+      const countRequests = async () =>
+        (await receivedRequests(request)).filter((r) => r.method === 'GET' && pathOf(r) === '/api/notifications/').length;
+      await expect.poll(countRequests).toBeGreaterThan(0);
+      await page.waitForTimeout(500);
+      expect(await countRequests()).toBe(1);
+    });
+  }
+});
+
+test.describe('start-up failures end on the intro with the reason in the red snack bar', () => {
+  const cases = [
+    {
+      name: 'no configuration for this app',
+      fault: { method: 'GET', path: configPath, kind: 'reply' as const, status: 200, body: { results: [] } },
+      message: 'Application not configured',
+    },
+    {
+      name: 'a role without a home page',
+      fault: { method: 'GET', path: '/kolvaro/api/get-rollId/', kind: 'reply' as const, status: 200, body: { rolId: 'driver' } },
+      message: 'Unknown role',
+    },
+    {
+      name: 'an empty role',
+      fault: { method: 'GET', path: '/kolvaro/api/get-rollId/', kind: 'reply' as const, status: 200, body: {} },
+      message: 'Unknown role',
+    },
+    {
+      name: 'a server error on the renewal',
+      fault: { method: 'GET', path: '/user/api-token-auth/v2/', kind: 'reply' as const, status: 503, body: { detail: 'down' } },
+      message: 'Server error (503)',
+    },
+  ];
+  for (const { name, fault, message } of cases) {
+    test(name, async ({ page, request }) => {
+      await storeToken(page, await tokenFor(request, accounts.admin.email));
+      await addFault(request, fault);
+      await page.goto('/');
+      await expectOnlyScreen(page, '.intro-screen');
+      await expect(errorSnack(page)).toHaveText(message);
+      if (name === 'a server error on the renewal') {
+        // A server in trouble is no reason to forget the login.
+        expect((await storedKeys(page)).token).not.toBeNull();
+      }
+    });
+  }
+});

@@ -1,0 +1,56 @@
+import { defineConfig } from '@playwright/test';
+
+const standInPort = 8765;
+const appPort = 4173;
+const backEnd = `http://localhost:${standInPort}`;
+const isCI = Boolean(process.env.CI);
+
+// Built with the stand-in's address compiled in, as a deployment would be.
+const buildEnv = {
+  VITE_API_BASE_URL: backEnd,
+  VITE_WS_BASE_URL: `ws://localhost:${standInPort}`,
+  VITE_CATALOGUE_BASE_URL: backEnd,
+  VITE_ROUTING_BASE_URL: backEnd,
+  VITE_TILE_URL: `${backEnd}/tiles/{z}/{x}/{y}.png`,
+  VITE_GEOCODER_URL: `${backEnd}/reverse`,
+  VITE_TERMS_URL: `${backEnd}/pages/terms`,
+};
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: /.*\.e2e\.ts/,
+  // The tests share one stand-in whose faults and request log are global.
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  forbidOnly: isCI,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: isCI ? 'line' : 'list',
+  use: {
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: `http://localhost:${appPort}`,
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: 'npx tsx stand-in/main.ts',
+      env: { STAND_IN_PORT: String(standInPort), STAND_IN_CONTROL: '1' },
+      port: standInPort,
+      reuseExistingServer: !isCI,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite build --outDir dist-e2e && npx vite preview --outDir dist-e2e --port ${appPort} --strictPort`,
+      env: buildEnv,
+      url: `http://localhost:${appPort}`,
+      reuseExistingServer: !isCI,
+      timeout: 180_000,
+    },
+  ],
+});
