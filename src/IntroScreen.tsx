@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import { config } from './core/config';
 import { BtnKesto } from './core/presentation/components/BtnKesto';
 import { TextCustom } from './core/presentation/components/TextCustom';
 import { assetUrl } from './core/presentation/components/assetUrl';
@@ -47,6 +48,10 @@ export function IntroScreen() {
     await navigator.replace(<LoginScreen />, { transition: 'kesto' });
   });
   const continueAsGuest = once(() => replaceWithContactHome(navigator));
+  const openTerms = once(async () => {
+    const { openWebViewPage } = await import('./features/superapp/WebViewPage');
+    await openWebViewPage(config.termsUrl, 'Terms and conditions', navigator);
+  });
 
   return (
     <IonPage className="intro-screen">
@@ -68,8 +73,7 @@ export function IntroScreen() {
           <BtnKesto text="Continue as guest" color="#EEEEEE" textColor="#000000" onPressed={continueAsGuest} />
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, marginTop: 8 }}>
             <TextCustom text="By continuing you have accepted our" fontSize={14} color={greyText} textAlign="center" />
-            {/* Opens the terms page once the in-app web page exists. */}
-            <button type="button" className="intro-terms-link" style={linkButton}>
+            <button type="button" className="intro-terms-link" style={linkButton} onClick={openTerms}>
               <TextCustom text="Terms and conditions" fontSize={14} color="#000000" fontWeight={700} />
             </button>
           </div>

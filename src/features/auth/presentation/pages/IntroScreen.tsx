@@ -6,6 +6,7 @@ import { useNavigator } from '../../../../core/presentation/navigation/navigator
 import { ColorPalette } from '../../../../core/platform/colors';
 import { IntroScreen as MainIntroScreen } from '../../../../IntroScreen';
 import { LoginScreen } from './LoginScreen';
+import { RegisterClientScreen } from './RegisterClientScreen';
 import '../authScreens.css';
 
 const facebookBlue = '#1877F2';
@@ -56,7 +57,13 @@ export function IntroScreen() {
           <_BtnSocial icon={logoGoogle} label="Sign up with Google" background="#FFFFFF" textColor="#000000" bordered />
           <_BtnSocial icon={logoFacebook} label="Sign up with Facebook" background={facebookBlue} textColor="#FFFFFF" />
           {/* Opens the registration once it exists. */}
-          <_BtnSocial icon={mailOutline} label="Sign up with an Email ID" background="#000000" textColor="#FFFFFF" />
+          <_BtnSocial
+            icon={mailOutline}
+            label="Sign up with an Email ID"
+            background="#000000"
+            textColor="#FFFFFF"
+            action={() => void navigator.push(<RegisterClientScreen />, { transition: 'kesto' })}
+          />
           <div className="auth-or">Or</div>
           <BtnKesto
             text="Login"

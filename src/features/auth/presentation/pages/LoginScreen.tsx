@@ -21,6 +21,7 @@ import { useNavigator } from '../../../../core/presentation/navigation/navigator
 import { ColorPalette, greyText, kestoBrown } from '../../../../core/platform/colors';
 import { getErrorMessage } from '../../../../core/utilities/getErrorMessage';
 import { OnGetUserEvent, UserBloc } from '../../../profile/domain/userBloc';
+import { updateGate } from '../../../updates/updateGate';
 import {
   AuthBloc,
   AuthState,
@@ -32,7 +33,9 @@ import {
   SetRoleEvent,
 } from '../../domain/authBloc';
 import { isHomeRole, openRoleHome, preloadRoleHomes, unknownRoleMessage } from '../roleHomes';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { IntroScreen as SignUpIntroScreen } from './IntroScreen';
+import { RegisterClientScreen } from './RegisterClientScreen';
 import '../authScreens.css';
 
 interface LoginForm {
@@ -42,7 +45,8 @@ interface LoginForm {
 
 /** E-mail and password login; on success the same configuration load and role routing as the splash. */
 export function LoginScreen() {
-  const navigator = useNavigator();
+  // The version check's pages win over this routing.
+  const navigator = updateGate.guard(useNavigator());
   const authBloc = useBloc(AuthBloc);
   const userBloc = useBloc(UserBloc);
   const appConfigBloc = useBloc(AppConfigBloc);
@@ -168,13 +172,19 @@ export function LoginScreen() {
             errorText={formState.errors.password?.message}
             {...register('password', { validate: asFormRule(passwordValidator) })}
           />
-          {/* Opens the password reset once it exists. */}
-          <button type="button" className="auth-link auth-link--end">
+          <button
+            type="button"
+            className="auth-link auth-link--end"
+            onClick={() => void navigator.push(<ForgotPasswordScreen />, { transition: 'kesto' })}
+          >
             <TextCustom text="Forgot Password?" fontSize={15} color={kestoBrown} fontWeight={500} textAlign="right" />
           </button>
           <BtnKesto text="Login" color={ColorPalette.blue} onPressed={() => void login()} />
-          {/* Opens the registration once it exists. */}
-          <button type="button" className="auth-link auth-link--center">
+          <button
+            type="button"
+            className="auth-link auth-link--center"
+            onClick={() => void navigator.push(<RegisterClientScreen />, { transition: 'platform' })}
+          >
             <TextCustom text="Don't have an account?" fontSize={15} color={greyText} fontWeight={700} textAlign="center" />
           </button>
         </form>

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
-import { HomeHeader } from '../../../../../core/presentation/homeHeader';
+import { HomeHeader } from '../../widgets/homeHeader';
 import { useHomeNotificationCount } from '../useHomeNotificationCount';
 
 /** The transport staff's home page. */

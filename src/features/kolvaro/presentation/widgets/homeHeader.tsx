@@ -1,41 +1,40 @@
 import { IonIcon } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { useBloc, useBlocState } from '../bloc/react';
-import { config } from '../config';
-import { TextCustom } from './components/TextCustom';
-import { DateCustom } from './helpers/DateCustom';
-import { showToast } from './dialogs';
-import { appNavigator } from './navigation/navigator';
-import { AuthBloc } from '../../features/auth/domain/authBloc';
-import type { User } from '../../features/auth/data/responseLogin';
-import { NotificationBloc, type NotificationState } from '../../features/notifications/domain/notificationBloc';
-import './kit.css';
+import { useBloc, useBlocState } from '../../../../core/bloc/react';
+import { config } from '../../../../core/config';
+import { TextCustom } from '../../../../core/presentation/components/TextCustom';
+import { DateCustom } from '../../../../core/presentation/helpers/DateCustom';
+import { showToast } from '../../../../core/presentation/dialogs';
+import { appNavigator } from '../../../../core/presentation/navigation/navigator';
+import { AuthBloc } from '../../../auth/domain/authBloc';
+import type { User } from '../../../auth/data/responseLogin';
+import { NotificationBloc, type NotificationState } from '../../../notifications/domain/notificationBloc';
+import '../../../../core/presentation/kit.css';
 
 /** The back end's picture for a guest. */
 export const guestPictureUrl = `${config.apiBaseUrl}/media/default.jpg`;
 
-/**
- * The avatar's action: a guest gets the login screen; for a logged-in user
- * `onOpenProfile` runs (the profile page is the caller's to open).
- */
-export async function openProfileOrLogin(user: User | null, onOpenProfile?: () => void): Promise<void> {
+/** The avatar's action: the login screen for a guest, the profile page for a logged-in user. */
+export async function openProfileOrLogin(user: User | null): Promise<void> {
+  // Both loaded on demand: they are not needed for the first screen.
   if (user === null) {
-    // Loaded on demand: the login screen itself builds on this kit.
-    const { LoginScreen } = await import('../../features/auth/presentation/pages/LoginScreen');
+    const { LoginScreen } = await import('../../../auth/presentation/pages/LoginScreen');
     await appNavigator.push(<LoginScreen />, { transition: 'kesto' });
     return;
   }
-  onOpenProfile?.();
+  const { ProfileClientScreen } = await import('../../../profile/presentation/pages/ProfileClientScreen');
+  await appNavigator.push(<ProfileClientScreen />, { transition: 'kesto' });
 }
 
-/** The bell's action: a guest only gets the toast; for a logged-in user `onOpenNotificationList` runs. */
-export function openNotifications(user: User | null, onOpenNotificationList?: () => void): void {
+/** The bell's action: a guest only gets the toast; a logged-in user gets the notification list. */
+export async function openNotifications(user: User | null): Promise<void> {
   if (user === null) {
     showToast('Login to view notifications');
     return;
   }
-  onOpenNotificationList?.();
+  const { NotificationPage } = await import('../../../notifications/presentation/NotificationPage');
+  await appNavigator.push(<NotificationPage />, { transition: 'kesto' });
 }
 
 /** The badge's content: the count in white bold. */
@@ -52,15 +51,8 @@ function NotificationBadge() {
   );
 }
 
-export interface HomeHeaderProps {
-  /** Runs when a logged-in user taps the picture. */
-  onOpenProfile?: () => void;
-  /** Runs when a logged-in user taps the bell. */
-  onOpenNotificationList?: () => void;
-}
-
 /** The home pages' header: the user's picture, the greeting and the bell with the notification count. */
-export function HomeHeader({ onOpenProfile, onOpenNotificationList }: HomeHeaderProps) {
+export function HomeHeader() {
   const authBloc = useBloc(AuthBloc);
   // Redraw on every login change; the holder keeps the user across its state kinds.
   useBlocState(authBloc);
@@ -73,7 +65,7 @@ export function HomeHeader({ onOpenProfile, onOpenNotificationList }: HomeHeader
         type="button"
         className="kesto-home-avatar"
         aria-label={user !== null ? 'Profile' : 'Login'}
-        onClick={() => void openProfileOrLogin(authBloc.user, onOpenProfile)}
+        onClick={() => void openProfileOrLogin(authBloc.user)}
       >
         <img
           src={picture}
@@ -90,7 +82,7 @@ export function HomeHeader({ onOpenProfile, onOpenNotificationList }: HomeHeader
         type="button"
         className="kesto-home-bell"
         aria-label="Notifications"
-        onClick={() => openNotifications(authBloc.user, onOpenNotificationList)}
+        onClick={() => void openNotifications(authBloc.user)}
       >
         <IonIcon icon={notificationsOutline} aria-hidden="true" />
         <NotificationBadge />
