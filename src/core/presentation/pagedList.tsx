@@ -24,6 +24,16 @@ export interface PagedListController<T> {
   loadMore(): Promise<void>;
 }
 
+export interface PagedListOptions {
+  /** Reads the first page when the list mounts (default true). */
+  loadOnMount?: boolean;
+  /**
+   * A failed pull-down or pull-up leaves the rows on screen; the header and
+   * the footer show the failure. Without it the failure's text replaces them.
+   */
+  keepRowsOnFailure?: boolean;
+}
+
 interface PagedState<T> {
   rows: readonly T[];
   count: number;
@@ -35,19 +45,28 @@ interface PagedState<T> {
 /**
  * The state of a paged list: first page on mount, pull-down to start over,
  * pull-up for the next page. Answers that come after the list has gone, or
- * that a newer first-page read has overtaken, are dropped.
+ * that a newer first-page read has overtaken, are dropped; no pull-up starts
+ * while a first-page read runs, so no page of the old listing is appended.
  */
-export function usePagedList<T>(fetchPage: FetchPage<T>, { loadOnMount = true }: { loadOnMount?: boolean } = {}): PagedListController<T> {
+export function usePagedList<T>(
+  fetchPage: FetchPage<T>,
+  { loadOnMount = true, keepRowsOnFailure = false }: PagedListOptions = {},
+): PagedListController<T> {
   const [state, setState] = useState<PagedState<T>>({ rows: [], count: 0, nextPage: null, result: null, loadStatus: 'idle' });
   const stateRef = useRef(state);
   stateRef.current = state;
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
+  const keepRowsRef = useRef(keepRowsOnFailure);
+  keepRowsRef.current = keepRowsOnFailure;
   const generation = useRef(0);
+  /** Generation of the first-page read under way, if any. */
+  const firstPageRead = useRef<number | null>(null);
   const mounted = useRef(true);
 
   const readFirstPage = useCallback(async (clearFirst: boolean): Promise<boolean> => {
     const mine = ++generation.current;
+    firstPageRead.current = mine;
     if (clearFirst) setState((s) => ({ ...s, result: null }));
     try {
       const page = await fetchRef.current(undefined);
@@ -56,15 +75,21 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { loadOnMount = true }:
       return true;
     } catch (error) {
       if (mounted.current && mine === generation.current) {
-        setState((s) => ({ ...s, result: failureResult(getErrorMessage(error)), loadStatus: 'idle' }));
+        setState((s) =>
+          keepRowsRef.current && s.result !== null
+            ? { ...s, loadStatus: s.loadStatus === 'loading' ? 'idle' : s.loadStatus }
+            : { ...s, result: failureResult(getErrorMessage(error)), loadStatus: 'idle' },
+        );
       }
       return false;
+    } finally {
+      if (firstPageRead.current === mine) firstPageRead.current = null;
     }
   }, []);
 
   const loadMore = useCallback(async (): Promise<void> => {
     const { nextPage, loadStatus } = stateRef.current;
-    if (loadStatus === 'loading') return;
+    if (loadStatus === 'loading' || firstPageRead.current !== null) return;
     if (nextPage === null) {
       setState((s) => ({ ...s, loadStatus: 'noMore' }));
       return;
@@ -80,7 +105,8 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { loadOnMount = true }:
       });
     } catch (error) {
       if (mounted.current && mine === generation.current) {
-        setState((s) => ({ ...s, result: failureResult(getErrorMessage(error)), loadStatus: 'failed' }));
+        const failure = failureResult<T>(getErrorMessage(error));
+        setState((s) => ({ ...s, result: keepRowsRef.current ? s.result : failure, loadStatus: 'failed' }));
       }
     }
   }, []);

@@ -3,6 +3,8 @@
 // entry above the first one for each pushed page and each open dialog; when
 // the stack shrinks (a pop, a closed dialog, a new root) the extra entries
 // are walked back, so back never returns to pages that are gone.
+// An embedded page (an iframe) adds entries of its own to the same history;
+// a walk back that only moved such a page goes on to our own entry.
 
 const markKey = '__kolvaroNav';
 
@@ -21,6 +23,18 @@ function readMark(state: unknown): Mark | null {
 
 /** How long to wait for the browser to report our own traversal before assuming it happened. */
 const traversalTimeoutMs = 1000;
+/** Further tries to reach our entry when a traversal only moved an embedded page. */
+const maxFrameSkips = 3;
+
+/** The part of the Navigation API used here; not every browser has it. */
+interface KeyedNavigation {
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+function navigationOf(win: Window): KeyedNavigation | undefined {
+  return (win as Window & { navigation?: KeyedNavigation }).navigation;
+}
 
 export class HistorySync {
   private readonly session = Math.random().toString(36).slice(2);
@@ -29,6 +43,9 @@ export class HistorySync {
   /** Index a traversal of ours is heading to. */
   private pending: number | null = null;
   private pendingTimer: ReturnType<typeof setTimeout> | undefined;
+  private frameSkips = 0;
+  /** Navigation API key of each of our entries, where the browser has the API. */
+  private readonly keys: (string | undefined)[] = [];
   private scheduled = false;
   private stopped = false;
 
@@ -74,9 +91,35 @@ export class HistorySync {
 
   private settle(index: number): void {
     if (this.pending !== index) return;
+    const here = readMark(this.win.history.state);
+    if (here !== null && here.session === this.session && here.index > index && this.frameSkips < maxFrameSkips) {
+      // Still on a later entry of ours: the walk only moved an embedded page's own history.
+      this.frameSkips += 1;
+      this.pendingTimer = setTimeout(() => this.settle(index), traversalTimeoutMs);
+      this.traverseTo(index, here.index);
+      return;
+    }
+    this.frameSkips = 0;
     this.pending = null;
     this.actual = index;
     this.schedule();
+  }
+
+  /** Straight to our entry `index` where the browser can, else step by step from `from`. */
+  private traverseTo(index: number, from: number): void {
+    const key = this.keys[index];
+    const navigation = navigationOf(this.win);
+    if (key !== undefined && navigation !== undefined) {
+      try {
+        const { committed, finished } = navigation.traverseTo(key);
+        committed.catch(() => undefined);
+        finished.catch(() => undefined);
+        return;
+      } catch {
+        // Fall back to a relative step.
+      }
+    }
+    this.win.history.go(index - from);
   }
 
   private mark(index: number, how: 'push' | 'replace'): void {
@@ -84,6 +127,8 @@ export class HistorySync {
     if (how === 'push') this.win.history.pushState(state, '');
     else this.win.history.replaceState(state, '');
     this.actual = index;
+    this.keys.length = index;
+    this.keys[index] = navigationOf(this.win)?.currentEntry?.key;
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
@@ -93,6 +138,7 @@ export class HistorySync {
     if (this.pending !== null) {
       const expected = this.pending;
       this.pending = null;
+      this.frameSkips = 0;
       clearTimeout(this.pendingTimer);
       if (index === expected) {
         this.actual = index;

@@ -28,7 +28,7 @@ import { EditEmailScreen } from './EditEmailScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 import '../profile.css';
 
-const loadWebViewPage = () => import('../../../superapp/WebViewPage').then((m) => m.WebViewPage);
+const loadWebViewPage = () => import('../../../superapp/WebViewPage');
 
 /** The roles that may switch to a lower role's home. */
 const switchingRoles = new Set(['admin', 'member']);
@@ -76,8 +76,9 @@ export function ProfileClientScreen({ picker = camera }: ProfileClientScreenProp
   const openConfigPage = (key: string, title: string) => {
     const url = appConfig?.config[key];
     if (typeof url !== 'string') return;
+    // Only http and https open in the page; the scheme rule lives with it.
     loadWebViewPage()
-      .then((WebViewPage) => navigator.push(<WebViewPage url={url} title={title} />, { transition: 'platform' }))
+      .then(({ openWebViewPage }) => openWebViewPage(url, title, navigator))
       .catch((error: unknown) => errorMessageSnack(getErrorMessage(error)));
   };
 

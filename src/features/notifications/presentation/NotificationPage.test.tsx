@@ -1,0 +1,177 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResultWrapper } from '../../../core/data/models/resultWrapper';
+import { fetchNotifications } from '../data/notificationDataSource';
+import { Notification } from '../data/notification';
+import { NotificationPage } from './NotificationPage';
+
+vi.mock('../data/notificationDataSource', () => ({ fetchNotifications: vi.fn() }));
+
+// The toolkit's web components do not run in jsdom: plain stand-ins that hand
+// the pull-down and pull-up handlers to the test.
+const ion = vi.hoisted(() => ({
+  refresh: undefined as undefined | ((event: unknown) => Promise<void>),
+  infinite: undefined as undefined | ((event: unknown) => Promise<void>),
+}));
+vi.mock('@ionic/react', async () => {
+  const { createElement } = await import('react');
+  type Props = { children?: ReactNode; [key: string]: unknown };
+  const plain = ({ children }: Props) => createElement('div', null, children);
+  return {
+    IonPage: plain,
+    IonHeader: plain,
+    IonToolbar: plain,
+    IonButtons: plain,
+    IonTitle: plain,
+    IonContent: plain,
+    IonIcon: () => null,
+    IonSpinner: () => createElement('span', { role: 'progressbar' }),
+    IonButton: ({ children, onClick }: Props) => createElement('button', { onClick }, children),
+    IonRefresher: ({ children, onIonRefresh }: Props) => {
+      ion.refresh = onIonRefresh as typeof ion.refresh;
+      return createElement('div', null, children);
+    },
+    IonInfiniteScroll: ({ children, onIonInfinite, disabled }: Props) => {
+      ion.infinite = disabled ? undefined : (onIonInfinite as typeof ion.infinite);
+      return createElement('div', null, children);
+    },
+  };
+});
+const fetchPage = vi.mocked(fetchNotifications);
+
+const note = (id: number, summary = `Trip ${id} started`) =>
+  new Notification({ id, summary, description: `Details of notice ${id}`, datePosted: null });
+const notes = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => note(from + i));
+const pageOf = (rows: Notification[], count: number, nextPage: number | null) =>
+  new ResultWrapper({ count, next: nextPage === null ? null : `http://api.test/api/notifications/?&page=${nextPage}`, results: rows });
+
+/** A reply the test hands over when it wants. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const rowCount = () => document.querySelectorAll('.mail-card').length;
+const footer = () => screen.getByTestId('load-more-footer').textContent;
+
+/** The pull-up, as the infinite scroll fires it when the end of the list comes into view. */
+function startPullUp(): Promise<void> {
+  const onInfinite = ion.infinite;
+  if (!onInfinite) throw new Error('the pull-up is switched off');
+  return onInfinite({ target: { complete: async () => {} } });
+}
+
+/** The pull-down; resolves when the refresher is told to close. */
+function startPullDown(): Promise<void> {
+  const onRefresh = ion.refresh!;
+  return new Promise<void>((resolve) => void onRefresh({ detail: { complete: resolve } }));
+}
+
+const pullUp = () => act(startPullUp);
+
+beforeEach(() => {
+  fetchPage.mockReset();
+});
+afterEach(cleanup);
+
+describe('NotificationPage', () => {
+  it('pages through the notifications and then shows loaded/count', async () => {
+    const long = 'A summary of twenty-eight ch';
+    fetchPage.mockImplementation(async (page) =>
+      page === undefined ? pageOf([note(1, long), ...notes(2, 10)], 12, 2) : pageOf(notes(11, 12), 12, null),
+    );
+    render(<NotificationPage />);
+    await waitFor(() => expect(rowCount()).toBe(10));
+    expect(screen.getByText(`${long.slice(0, 27)}...`)).toBeTruthy();
+    expect(screen.getByText('Details of notice 1')).toBeTruthy();
+
+    await pullUp();
+    expect(rowCount()).toBe(12);
+    expect(footer()).toBe('pull up load');
+    await pullUp();
+    expect(footer()).toBe('12/12');
+    expect(fetchPage.mock.calls).toEqual([[undefined], [2]]);
+  });
+
+  it('keeps the rows when the next page fails, and the next pull-up asks for it again', async () => {
+    let failNext = true;
+    fetchPage.mockImplementation(async (page) => {
+      if (page === undefined) return pageOf(notes(1, 10), 12, 2);
+      if (failNext) {
+        failNext = false;
+        throw new Error('Exception: Failed to load Notifications');
+      }
+      return pageOf(notes(11, 12), 12, null);
+    });
+    render(<NotificationPage />);
+    await waitFor(() => expect(rowCount()).toBe(10));
+
+    await pullUp();
+    expect(footer()).toBe('Load Failed!Click retry!');
+    expect(rowCount()).toBe(10);
+    expect(screen.queryByText('Failed to load Notifications')).toBeNull();
+
+    await pullUp();
+    expect(rowCount()).toBe(12);
+    expect(fetchPage.mock.calls).toEqual([[undefined], [2], [2]]);
+  });
+
+  it('keeps the rows when a refresh fails and says so in the header', async () => {
+    fetchPage.mockResolvedValueOnce(pageOf(notes(1, 10), 12, 2));
+    render(<NotificationPage />);
+    await waitFor(() => expect(rowCount()).toBe(10));
+
+    fetchPage.mockRejectedValueOnce(new Error('The server did not answer in time.'));
+    let closed!: Promise<void>;
+    act(() => {
+      closed = startPullDown();
+    });
+    await waitFor(() => expect(screen.getByText('Refresh failed')).toBeTruthy());
+    expect(rowCount()).toBe(10);
+    expect(screen.queryByText('The server did not answer in time.')).toBeNull();
+    await act(() => closed);
+  });
+
+  it.each([
+    ['a pull-up, then a pull-down that answers first', 'up', 'refresh'],
+    ['a pull-up, then a pull-down that answers last', 'up', 'next'],
+    ['a pull-down, then a pull-up', 'down', 'refresh'],
+  ])('%s: the list holds the fresh first page only', async (_label, first, firstAnswer) => {
+    const nextPage = deferred<ResultWrapper<Notification>>();
+    const refreshed = deferred<ResultWrapper<Notification>>();
+    fetchPage.mockResolvedValueOnce(pageOf(notes(1, 10), 12, 2));
+    render(<NotificationPage />);
+    await waitFor(() => expect(rowCount()).toBe(10));
+    fetchPage.mockImplementation((page) => (page === undefined ? refreshed.promise : nextPage.promise));
+
+    await act(async () => {
+      const started = first === 'up' ? [startPullUp(), startPullDown()] : [startPullDown(), startPullUp()];
+      const answers = [() => refreshed.resolve(pageOf(notes(101, 110), 11, 2)), () => nextPage.resolve(pageOf(notes(11, 12), 12, null))];
+      if (firstAnswer === 'next') answers.reverse();
+      for (const answer of answers) {
+        answer();
+        await Promise.resolve();
+      }
+      await Promise.all(started);
+    });
+    expect(screen.getByText('Details of notice 101')).toBeTruthy();
+    expect(rowCount()).toBe(10);
+    expect(footer()).toBe('pull up load');
+    // No next page is asked for while a first page is being read.
+    expect(fetchPage.mock.calls.filter(([page]) => page !== undefined)).toHaveLength(first === 'up' ? 1 : 0);
+  });
+
+  it.each([
+    ['an empty first page, whatever its count', false, 'You have no notifications at this time.'],
+    ['a refused first page', true, 'Failed to load Notifications'],
+  ])('%s shows its own text in place of the rows', async (_label, refused, text) => {
+    if (refused) fetchPage.mockRejectedValue(new Error('Exception: Failed to load Notifications'));
+    else fetchPage.mockResolvedValue(pageOf([], 3, null));
+    render(<NotificationPage />);
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    expect(rowCount()).toBe(0);
+  });
+});

@@ -1,0 +1,50 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { GroupInfo } from '../../../core/presentation/components/GroupInfo';
+import { truncate } from '../../../core/presentation/helpers/truncate';
+import { useNavigator } from '../../../core/presentation/navigation/navigator';
+import { PagedList, usePagedList } from '../../../core/presentation/pagedList';
+import { fetchNotifications } from '../data/notificationDataSource';
+import type { Notification } from '../data/notification';
+import { MailCard } from './MailCard';
+import './notifications.css';
+
+function renderRows(rows: readonly Notification[]) {
+  return (
+    <div className="notification-rows">
+      {rows.map((notification) => (
+        <div key={notification.id} className="notification-row">
+          <MailCard summary={truncate(notification.summary)} description={notification.description} color="#FFFFFF" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const emptyCard = (
+  <GroupInfo title="Notifications!" subtitle="You have no notifications at this time." image="assets/images/16-dark.png" />
+);
+
+/** The logged-in user's notifications, page by page; it only reads them. */
+export function NotificationPage() {
+  const navigator = useNavigator();
+  // A failed pull-down or pull-up keeps the rows already read.
+  const list = usePagedList<Notification>(fetchNotifications, { keepRowsOnFailure: true });
+  return (
+    <IonPage className="notification-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="notification-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Notifications</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <PagedList list={list} renderRows={renderRows} empty={<div className="notification-empty">{emptyCard}</div>} />
+      </IonContent>
+    </IonPage>
+  );
+}
