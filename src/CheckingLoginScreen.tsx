@@ -23,6 +23,7 @@ import {
 import { isHomeRole, openRoleHome, preloadRoleHomes, unknownRoleMessage } from './features/auth/presentation/roleHomes';
 import { OnGetUserEvent, UserBloc } from './features/profile/domain/userBloc';
 import { syncAppDetails } from './features/updates/syncAppDetails';
+import { updateGate } from './features/updates/updateGate';
 import { IntroScreen } from './IntroScreen';
 
 // The version check runs once per app start, not on every splash build.
@@ -67,7 +68,8 @@ export function SplashArt({ logoRef }: { logoRef?: Ref<HTMLImageElement> }) {
 
 /** The first screen: a pulsing logo while the stored login is checked, then the routing by role. */
 export function CheckingLoginScreen() {
-  const navigator = useNavigator();
+  // The version check's pages win over this routing.
+  const navigator = updateGate.guard(useNavigator());
   const authBloc = useBloc(AuthBloc);
   const userBloc = useBloc(UserBloc);
   const appConfigBloc = useBloc(AppConfigBloc);

@@ -8,11 +8,14 @@ import { installAuth } from './http/auth';
 import { installBodyParsing } from './http/bodies';
 import { ApiError } from './http/errors';
 import { accountRoutes } from './routes/accounts';
+import { catalogueRoutes } from './routes/catalogue';
 import { configRoutes } from './routes/config';
 import { coreRoutes } from './routes/core';
 import { notificationRoutes } from './routes/notifications';
+import { otpSocketRoutes } from './routes/otpSocket';
 import { transportRoutes } from './routes/transport';
 import { tripRoutes } from './routes/trips';
+import { testPageRoutes } from './routes/testPages';
 import { createState } from './state';
 
 export interface StandInOptions {
@@ -85,6 +88,9 @@ export async function buildStandIn(options: { control: boolean }): Promise<Fasti
   tripRoutes(app, state);
   configRoutes(app, state);
   notificationRoutes(app, state);
+  catalogueRoutes(app, state, options.control);
+  await otpSocketRoutes(app, state, options.control);
+  testPageRoutes(app);
   if (options.control) controlRoutes(app, state);
   return app;
 }
