@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
-const standInPort = 8765;
-const appPort = 4173;
+// Overridable so that two runs on one machine don't meet.
+const standInPort = Number(process.env.E2E_STAND_IN_PORT ?? 8765);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 const backEnd = `http://localhost:${standInPort}`;
 const isCI = Boolean(process.env.CI);
 
@@ -46,7 +47,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --outDir dist-e2e && npx vite preview --outDir dist-e2e --port ${appPort} --strictPort`,
+      command: `npx vite build --outDir dist-e2e --logLevel warn && npx vite preview --outDir dist-e2e --port ${appPort} --strictPort`,
       env: buildEnv,
       url: `http://localhost:${appPort}`,
       reuseExistingServer: !isCI,

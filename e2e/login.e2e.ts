@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   accounts,
+  appOrigin,
   demoPassword,
   expectOnlyScreen,
   fillLogin,
@@ -35,7 +36,7 @@ test.describe('login routes each role to its home as the only screen', () => {
       // Back leaves the app or stays put, but never shows the login or the splash again.
       await page.goBack().catch(() => undefined);
       await page.waitForTimeout(600);
-      if (page.url().startsWith('http://localhost:4173')) {
+      if (page.url().startsWith(appOrigin)) {
         expect(await stackPages(page)).toEqual([accounts[role].home.slice(1)]);
       }
       await expect(page.getByText('Welcome back!')).toHaveCount(0);

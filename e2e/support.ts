@@ -3,7 +3,8 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 // Shared steps of the browser tests: the stand-in's control endpoints and the
 // few looks at the app that every test needs.
 
-export const standIn = 'http://localhost:8765';
+export const standIn = `http://localhost:${process.env.E2E_STAND_IN_PORT ?? 8765}`;
+export const appOrigin = `http://localhost:${process.env.E2E_APP_PORT ?? 4173}`;
 export const demoPassword = 'kolvaro-demo';
 
 export const accounts = {

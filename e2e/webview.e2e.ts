@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { accounts, expectOnlyScreen, resetStandIn, stackPages, standIn, storeToken, tokenFor } from './support';
+import { accounts, appOrigin, expectOnlyScreen, resetStandIn, stackPages, standIn, storeToken, tokenFor } from './support';
 
 // The in-app web page, opened from the profile page's "Help", "Term & Conditions"
 // and "Privacy & Policy" (the profile page opens from the home header's picture).
@@ -7,7 +7,6 @@ import { accounts, expectOnlyScreen, resetStandIn, stackPages, standIn, storeTok
 // configuration's are; pages of the app's own origin are served here, by the
 // test, so that none ships in the app's build.
 
-const appOrigin = 'http://localhost:4173';
 const home = accounts.admin.home.slice(1);
 
 const webPage = (page: Page) => page.locator('.web-view-page');
