@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useForm } from 'react-hook-form';
 import { BtnKesto } from '../../../../core/presentation/components/BtnKesto';
@@ -10,7 +9,9 @@ import { useNavigator } from '../../../../core/presentation/navigation/navigator
 import { ColorPalette, greyText } from '../../../../core/platform/colors';
 import { getErrorMessage } from '../../../../core/utilities/getErrorMessage';
 import { OnResetPassswordEvent } from '../../../profile/domain/userBloc';
-import { AccountAppBar, BackBarButton, BarButton } from '../../../profile/presentation/components/AccountAppBar';
+import { BackBarButton, BarButton } from '../../../profile/presentation/components/AccountAppBar';
+import { AccountFormPage } from '../../../profile/presentation/components/AccountFormPage';
+import { FormCaption } from '../../../profile/presentation/components/FormCaption';
 import { useUserOperation } from '../../../profile/presentation/useUserOperation';
 import { CheckEmailScreen } from './CheckEmailScreen';
 
@@ -45,42 +46,30 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <IonPage className="forgot-password-screen">
-      <AccountAppBar
-        title="Reset Password"
-        start={<BackBarButton onPressed={back} />}
-        end={<BarButton text="" label="Help" icon={helpCircleOutline} onPressed={() => undefined} />}
+    <AccountFormPage
+      className="forgot-password-screen"
+      title="Reset Password"
+      start={<BackBarButton onPressed={back} />}
+      end={<BarButton text="" label="Help" icon={helpCircleOutline} onPressed={() => undefined} />}
+      onSubmit={() => void sendInstructions()}
+    >
+      <TextCustom
+        text="Enter the email associated with your account and well send an email with instruccions to reset your password."
+        fontSize={15}
+        color={greyText}
+        maxLines={4}
+        textAlign="center"
       />
-      <IonContent>
-        <form
-          className="account-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void sendInstructions();
-          }}
-        >
-          <TextCustom
-            text="Enter the email associated with your account and well send an email with instruccions to reset your password."
-            fontSize={15}
-            color={greyText}
-            maxLines={4}
-            textAlign="center"
-          />
-          <label className="account-form-caption" htmlFor="reset-email">
-            <TextCustom text="Email Address" fontSize={15} color="#000000" fontWeight={500} />
-          </label>
-          <FormFieldKesto
-            id="reset-email"
-            hintText="name@example.com"
-            keyboardType="email"
-            autoComplete="email"
-            errorText={formState.errors.email?.message}
-            {...register('email', { validate: asFormRule(validatedEmail) })}
-          />
-          <BtnKesto text="Send Instructions" color={ColorPalette.blue} onPressed={() => void sendInstructions()} />
-        </form>
-      </IonContent>
-    </IonPage>
+      <FormCaption htmlFor="reset-email" text="Email Address" />
+      <FormFieldKesto
+        id="reset-email"
+        hintText="name@example.com"
+        keyboardType="email"
+        autoComplete="email"
+        errorText={formState.errors.email?.message}
+        {...register('email', { validate: asFormRule(validatedEmail) })}
+      />
+      <BtnKesto text="Send Instructions" color={ColorPalette.blue} onPressed={() => void sendInstructions()} />
+    </AccountFormPage>
   );
 }

@@ -9,12 +9,12 @@ import type { RegistrationBody } from '../../../../core/data/models/requestBodie
 import { GeneralBloc, OnShowOrHideNewPasswordEvent } from '../../../../core/domain/blocs/generalBloc';
 import { FormFieldKesto } from '../../../../core/presentation/components/FormFieldKesto';
 import { FormFieldKestoPassword } from '../../../../core/presentation/components/FormFieldKestoPassword';
-import { TextCustom } from '../../../../core/presentation/components/TextCustom';
 import { modalLoading, modalSuccess, showSnackBar, type OverlayHandle } from '../../../../core/presentation/dialogs';
 import { asFormRule, passwordValidator, validatedEmail } from '../../../../core/presentation/helpers/validators';
 import { useNavigator } from '../../../../core/presentation/navigation/navigator';
 import { subscribeOverlays } from '../../../../core/presentation/overlays/overlayStore';
 import { getErrorMessage } from '../../../../core/utilities/getErrorMessage';
+import { FormCaption } from '../../../profile/presentation/components/FormCaption';
 import { LoginScreen } from './LoginScreen';
 import { modalOTPVerification } from './OTPVerificationScreen';
 import '../authScreens.css';
@@ -159,9 +159,7 @@ export function RegisterClientScreen() {
             void save();
           }}
         >
-          <label className="auth-label" htmlFor="register-name">
-            <TextCustom text="Name" fontSize={15} color="#000000" fontWeight={500} />
-          </label>
+          <FormCaption className="auth-label" htmlFor="register-name" text="Name" />
           <FormFieldKesto
             id="register-name"
             hintText="Enter your name"
@@ -169,9 +167,7 @@ export function RegisterClientScreen() {
             errorText={errors.name?.message}
             {...register('name', { validate: required('Name is required') })}
           />
-          <label className="auth-label" htmlFor="register-lastname">
-            <TextCustom text="Lastname" fontSize={15} color="#000000" fontWeight={500} />
-          </label>
+          <FormCaption className="auth-label" htmlFor="register-lastname" text="Lastname" />
           <FormFieldKesto
             id="register-lastname"
             hintText="Enter your lastname"
@@ -179,9 +175,7 @@ export function RegisterClientScreen() {
             errorText={errors.lastname?.message}
             {...register('lastname', { validate: required('Lastname is required') })}
           />
-          <label className="auth-label" htmlFor="register-email">
-            <TextCustom text="Email" fontSize={15} color="#000000" fontWeight={500} />
-          </label>
+          <FormCaption className="auth-label" htmlFor="register-email" text="Email" />
           <FormFieldKesto
             id="register-email"
             hintText="name@example.com"
@@ -190,9 +184,7 @@ export function RegisterClientScreen() {
             errorText={errors.email?.message}
             {...register('email', { validate: asFormRule(validatedEmail) })}
           />
-          <label className="auth-label" htmlFor="register-password">
-            <TextCustom text="Password" fontSize={15} color="#000000" fontWeight={500} />
-          </label>
+          <FormCaption className="auth-label" htmlFor="register-password" text="Password" />
           <FormFieldKestoPassword
             id="register-password"
             hintText="********"

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useForm } from 'react-hook-form';
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
 import {
@@ -8,13 +7,14 @@ import {
   OnShowOrHideRepeatPasswordEvent,
 } from '../../../../core/domain/blocs/generalBloc';
 import { FormFieldKestoPassword } from '../../../../core/presentation/components/FormFieldKestoPassword';
-import { TextCustom } from '../../../../core/presentation/components/TextCustom';
 import { modalSuccess } from '../../../../core/presentation/dialogs';
 import { asFormRule, passwordValidator } from '../../../../core/presentation/helpers/validators';
 import { popRoute } from '../../../../core/presentation/listParts';
 import { useNavigator } from '../../../../core/presentation/navigation/navigator';
 import { OnChangePasswordEvent } from '../../domain/userBloc';
-import { AccountAppBar, BarButton } from '../components/AccountAppBar';
+import { BarButton } from '../components/AccountAppBar';
+import { AccountFormPage } from '../components/AccountFormPage';
+import { FormCaption } from '../components/FormCaption';
 import { useUserOperation } from '../useUserOperation';
 import '../profile.css';
 
@@ -80,38 +80,26 @@ export function ChangePasswordScreen() {
   ] as const;
 
   return (
-    <IonPage className="change-password-screen">
-      <AccountAppBar
-        title="Change Password"
-        start={<BarButton text="Cancel" onPressed={() => void popRoute(navigator)} />}
-        end={<BarButton text="Save" accent onPressed={() => void save()} />}
-      />
-      <IonContent>
-        <form
-          className="account-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void save();
-          }}
-        >
-          {fields.map((field) => (
-            <div key={field.name} className="account-form-field">
-              <label className="account-form-caption" htmlFor={`change-password-${field.name}`}>
-                <TextCustom text={field.label} fontSize={15} color="#000000" fontWeight={500} />
-              </label>
-              <FormFieldKestoPassword
-                id={`change-password-${field.name}`}
-                obscureText={field.hidden}
-                onToggleObscure={field.toggle}
-                autoComplete={field.autoComplete}
-                errorText={formState.errors[field.name]?.message}
-                {...register(field.name, field.rules)}
-              />
-            </div>
-          ))}
-        </form>
-      </IonContent>
-    </IonPage>
+    <AccountFormPage
+      className="change-password-screen"
+      title="Change Password"
+      start={<BarButton text="Cancel" onPressed={() => void popRoute(navigator)} />}
+      end={<BarButton text="Save" accent onPressed={() => void save()} />}
+      onSubmit={() => void save()}
+    >
+      {fields.map((field) => (
+        <div key={field.name} className="account-form-field">
+          <FormCaption htmlFor={`change-password-${field.name}`} text={field.label} />
+          <FormFieldKestoPassword
+            id={`change-password-${field.name}`}
+            obscureText={field.hidden}
+            onToggleObscure={field.toggle}
+            autoComplete={field.autoComplete}
+            errorText={formState.errors[field.name]?.message}
+            {...register(field.name, field.rules)}
+          />
+        </div>
+      ))}
+    </AccountFormPage>
   );
 }

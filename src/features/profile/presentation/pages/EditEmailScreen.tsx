@@ -1,17 +1,17 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
 import { GeneralBloc, OnShowOrHideNewPasswordEvent } from '../../../../core/domain/blocs/generalBloc';
 import { FormFieldKesto } from '../../../../core/presentation/components/FormFieldKesto';
 import { FormFieldKestoPassword } from '../../../../core/presentation/components/FormFieldKestoPassword';
-import { TextCustom } from '../../../../core/presentation/components/TextCustom';
 import { modalSuccess } from '../../../../core/presentation/dialogs';
 import { asFormRule, passwordValidator, validatedEmail } from '../../../../core/presentation/helpers/validators';
 import { popRoute } from '../../../../core/presentation/listParts';
 import { useNavigator } from '../../../../core/presentation/navigation/navigator';
 import { OnEditPassswordEvent, UserBloc } from '../../domain/userBloc';
-import { AccountAppBar, BackBarButton, BarButton } from '../components/AccountAppBar';
+import { BackBarButton, BarButton } from '../components/AccountAppBar';
+import { AccountFormPage } from '../components/AccountFormPage';
+import { FormCaption } from '../components/FormCaption';
 import { useUserOperation } from '../useUserOperation';
 import { startingUser } from './startingUser';
 import '../profile.css';
@@ -42,42 +42,28 @@ export function EditEmailScreen() {
   const update = handleSubmit(({ email, password }) => send(new OnEditPassswordEvent(email, password)));
 
   return (
-    <IonPage className="edit-email-screen">
-      <AccountAppBar
-        start={<BackBarButton onPressed={() => void popRoute(navigator)} />}
-        end={<BarButton text="Update account" accent onPressed={() => void update()} />}
+    <AccountFormPage
+      className="edit-email-screen"
+      start={<BackBarButton onPressed={() => void popRoute(navigator)} />}
+      end={<BarButton text="Update account" accent onPressed={() => void update()} />}
+      onSubmit={() => void update()}
+    >
+      <FormCaption htmlFor="edit-email-address" text="Email Address" />
+      <FormFieldKesto
+        id="edit-email-address"
+        keyboardType="email"
+        autoComplete="email"
+        errorText={formState.errors.email?.message}
+        {...register('email', { validate: asFormRule(validatedEmail) })}
       />
-      <IonContent>
-        <form
-          className="account-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void update();
-          }}
-        >
-          <label className="account-form-caption" htmlFor="edit-email-address">
-            <TextCustom text="Email Address" fontSize={15} color="#000000" fontWeight={500} />
-          </label>
-          <FormFieldKesto
-            id="edit-email-address"
-            keyboardType="email"
-            autoComplete="email"
-            errorText={formState.errors.email?.message}
-            {...register('email', { validate: asFormRule(validatedEmail) })}
-          />
-          <label className="account-form-caption" htmlFor="edit-email-password">
-            <TextCustom text="Password" fontSize={15} color="#000000" fontWeight={500} />
-          </label>
-          <FormFieldKestoPassword
-            id="edit-email-password"
-            obscureText={isNewPassword}
-            onToggleObscure={() => generalBloc.add(new OnShowOrHideNewPasswordEvent(!isNewPassword))}
-            errorText={formState.errors.password?.message}
-            {...register('password', { validate: asFormRule(passwordValidator) })}
-          />
-        </form>
-      </IonContent>
-    </IonPage>
+      <FormCaption htmlFor="edit-email-password" text="Password" />
+      <FormFieldKestoPassword
+        id="edit-email-password"
+        obscureText={isNewPassword}
+        onToggleObscure={() => generalBloc.add(new OnShowOrHideNewPasswordEvent(!isNewPassword))}
+        errorText={formState.errors.password?.message}
+        {...register('password', { validate: asFormRule(passwordValidator) })}
+      />
+    </AccountFormPage>
   );
 }

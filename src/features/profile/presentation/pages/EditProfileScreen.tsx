@@ -1,14 +1,14 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useBloc } from '../../../../core/bloc/react';
 import { FormFieldKesto } from '../../../../core/presentation/components/FormFieldKesto';
-import { TextCustom } from '../../../../core/presentation/components/TextCustom';
 import { modalSuccess } from '../../../../core/presentation/dialogs';
 import { popRoute } from '../../../../core/presentation/listParts';
 import { useNavigator } from '../../../../core/presentation/navigation/navigator';
 import { OnEditUserEvent, UserBloc } from '../../domain/userBloc';
-import { AccountAppBar, BackBarButton, BarButton } from '../components/AccountAppBar';
+import { BackBarButton, BarButton } from '../components/AccountAppBar';
+import { AccountFormPage } from '../components/AccountFormPage';
+import { FormCaption } from '../components/FormCaption';
 import { useUserOperation } from '../useUserOperation';
 import { startingUser } from './startingUser';
 import '../profile.css';
@@ -42,42 +42,28 @@ export function EditProfileScreen() {
   );
 
   return (
-    <IonPage className="edit-profile-screen">
-      <AccountAppBar
-        start={<BackBarButton onPressed={() => void popRoute(navigator)} />}
-        end={<BarButton text="Update account" accent onPressed={() => void update()} />}
+    <AccountFormPage
+      className="edit-profile-screen"
+      start={<BackBarButton onPressed={() => void popRoute(navigator)} />}
+      end={<BarButton text="Update account" accent onPressed={() => void update()} />}
+      onSubmit={() => void update()}
+    >
+      <FormCaption htmlFor="edit-profile-first-name" text="Name" />
+      <FormFieldKesto
+        id="edit-profile-first-name"
+        keyboardType="text"
+        autoComplete="given-name"
+        errorText={formState.errors.firstName?.message}
+        {...register('firstName', { validate: required('Name is required') })}
       />
-      <IonContent>
-        <form
-          className="account-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void update();
-          }}
-        >
-          <label className="account-form-caption" htmlFor="edit-profile-first-name">
-            <TextCustom text="Name" fontSize={15} color="#000000" fontWeight={500} />
-          </label>
-          <FormFieldKesto
-            id="edit-profile-first-name"
-            keyboardType="text"
-            autoComplete="given-name"
-            errorText={formState.errors.firstName?.message}
-            {...register('firstName', { validate: required('Name is required') })}
-          />
-          <label className="account-form-caption" htmlFor="edit-profile-last-name">
-            <TextCustom text="Lastname" fontSize={15} color="#000000" fontWeight={500} />
-          </label>
-          <FormFieldKesto
-            id="edit-profile-last-name"
-            hintText="lastname"
-            autoComplete="family-name"
-            errorText={formState.errors.lastName?.message}
-            {...register('lastName', { validate: required('Lastname is required') })}
-          />
-        </form>
-      </IonContent>
-    </IonPage>
+      <FormCaption htmlFor="edit-profile-last-name" text="Lastname" />
+      <FormFieldKesto
+        id="edit-profile-last-name"
+        hintText="lastname"
+        autoComplete="family-name"
+        errorText={formState.errors.lastName?.message}
+        {...register('lastName', { validate: required('Lastname is required') })}
+      />
+    </AccountFormPage>
   );
 }
