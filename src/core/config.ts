@@ -21,6 +21,8 @@ export const config = {
   tileUrl: setting('VITE_TILE_URL', 'http://localhost:8000/tiles/{z}/{x}/{y}.png'),
   geocoderUrl: setting('VITE_GEOCODER_URL', 'http://localhost:8000/reverse'),
   termsUrl: setting('VITE_TERMS_URL', 'http://localhost:8000/pages/terms'),
+  /** The web map search behind the navigation fallback. */
+  mapsWebUrl: trimSlash(setting('VITE_MAPS_WEB_URL', 'https://www.google.com')),
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@kolvaro.test'),
   defaultAvatarUrl: setting('VITE_DEFAULT_AVATAR_URL', '/assets/images/default-avatar.png'),
   applicationIdentifier: setting('VITE_APP_IDENTIFIER', 'KOLVARO001'),

@@ -57,7 +57,3 @@ async function openUrl(url: string): Promise<boolean> {
 
 export const launcher = { canOpenUrl, openUrl };
 
-/** Base address of the web map service behind the navigation fallback. */
-export const mapsWebBaseUrl: string = (
-  (import.meta.env?.VITE_MAPS_WEB_URL as string | undefined) || 'https://www.google.com'
-).replace(/\/+$/, '');

@@ -1,4 +1,5 @@
-import { launcher, mapsWebBaseUrl } from '../../platform/launcher';
+import { config } from '../../config';
+import { launcher } from '../../platform/launcher';
 
 class UrlLauncherKesto {
   /** Opens a whole link such as "tel:<number>"; rejects with "Could not launch <url>" when it cannot be opened. */
@@ -11,7 +12,7 @@ class UrlLauncherKesto {
   async openMapLaunch(latitude: number | string, longitude: number | string): Promise<void> {
     try {
       const opened = await launcher.openUrl(`google.navigation:q=${latitude},${longitude}&mode=d`);
-      if (!opened) await launcher.openUrl(`${mapsWebBaseUrl}/maps/search/?api=1&query=${latitude},${longitude}`);
+      if (!opened) await launcher.openUrl(`${config.mapsWebUrl}/maps/search/?api=1&query=${latitude},${longitude}`);
     } catch (error) {
       console.error(error);
     }
