@@ -24,6 +24,16 @@ export function showListSpinner<T>(setResult: (result: ListResult<T> | null) => 
   setResult(null);
 }
 
+/** The list area's finished result after a page of schedules has arrived. */
+export function showLoadedSchedules<T>(setResult: (result: ListResult<T> | null) => void, schedules: readonly T[]): void {
+  setResult(rowsResult(schedules));
+}
+
+/** The same for a page of passengers. */
+export function showLoadedPassengers<T>(setResult: (result: ListResult<T> | null) => void, passengers: readonly T[]): void {
+  setResult(rowsResult(passengers));
+}
+
 export function startLoading(setBusy: (busy: boolean) => void): void {
   setBusy(true);
 }
