@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 // Overridable so that two runs on one machine don't meet.
 const standInPort = Number(process.env.E2E_STAND_IN_PORT ?? 8765);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+const outDir = process.env.E2E_DIST ?? 'dist-e2e';
 const backEnd = `http://localhost:${standInPort}`;
 const isCI = Boolean(process.env.CI);
 
@@ -47,7 +48,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --outDir dist-e2e --logLevel warn && npx vite preview --outDir dist-e2e --port ${appPort} --strictPort`,
+      command: `npx vite build --outDir ${outDir} --logLevel warn && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort`,
       env: buildEnv,
       url: `http://localhost:${appPort}`,
       reuseExistingServer: !isCI,
