@@ -3,12 +3,14 @@ import '../kit.css';
 
 export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url';
 
+// E-mail and URL inputs trim what is typed, so those keyboards sit on a text input:
+// the validators must see (and the request carry) the value exactly as typed.
 const keyboards: Record<KeyboardType, { type: string; inputMode: InputHTMLAttributes<HTMLInputElement>['inputMode'] }> = {
   text: { type: 'text', inputMode: 'text' },
-  email: { type: 'email', inputMode: 'email' },
+  email: { type: 'text', inputMode: 'email' },
   number: { type: 'text', inputMode: 'numeric' },
   phone: { type: 'tel', inputMode: 'tel' },
-  url: { type: 'url', inputMode: 'url' },
+  url: { type: 'text', inputMode: 'url' },
 };
 
 export interface FormFieldKestoProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'type' | 'placeholder'> {

@@ -4,6 +4,7 @@ import { peopleOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { banner } from './banner';
 import { bootstrapLook } from './BootstrapButton';
+import { FormFieldKesto } from './FormFieldKesto';
 import { FormFieldKestoPassword } from './FormFieldKestoPassword';
 
 afterEach(cleanup);
@@ -18,6 +19,21 @@ describe('FormFieldKestoPassword', () => {
     expect(screen.getByPlaceholderText('********').getAttribute('type')).toBe(type);
     fireEvent.click(screen.getByRole('button', { name: eye }));
     expect(onToggle).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FormFieldKesto', () => {
+  // A browser's e-mail or URL input trims its value, which would hide a typed blank from the validators.
+  it.each([
+    ['email', 'email', ' ana@school.test '],
+    ['url', 'url', ' https://school.test '],
+    ['phone', 'tel', ' +254 700 '],
+  ] as const)('keyboard %s gives the %s keyboard and keeps the text as typed', (keyboardType, inputMode, typed) => {
+    render(<FormFieldKesto keyboardType={keyboardType} hintText="hint" />);
+    const input = screen.getByPlaceholderText('hint') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: typed } });
+    expect(input.value).toBe(typed);
+    expect(input.inputMode).toBe(inputMode);
   });
 });
 
