@@ -138,6 +138,32 @@ test('closing the sheet ends its socket, and Save opens a new sheet', async ({ p
   await socketUid(request, 2);
 });
 
+test('a registration screen left while its lookup runs sends no registration', async ({ page, request }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/user\/api\/users/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openRegistration(page);
+  await fillAndSave(page);
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
+  // The first back closes the loading dialog, the second the screen.
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => stackPages(page)).toEqual(['login-screen']);
+
+  const answered = page.waitForResponse(/\/user\/api\/users/);
+  release();
+  await answered;
+  await page.waitForTimeout(500);
+  const log = await receivedRequests(request);
+  expect(log.filter((r) => pathOf(r) === '/user/api/users')).toHaveLength(1);
+  expect(log.filter((r) => pathOf(r) === '/verification/')).toEqual([]);
+  await expect(sheet(page)).toHaveCount(0);
+});
+
 test('invalid input and a taken e-mail send no registration', async ({ page, request }) => {
   await openRegistration(page);
   await fillAndSave(page, {});

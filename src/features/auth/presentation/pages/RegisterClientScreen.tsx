@@ -62,13 +62,13 @@ export function RegisterClientScreen() {
   const saving = useRef(false);
   const shown = useRef(true);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
       sheet.current?.close();
-    },
-    [],
-  );
+    };
+  }, []);
 
   const registerAgain = (): Promise<Profile> => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -110,6 +110,8 @@ export function RegisterClientScreen() {
         showSnackBar(getErrorMessage(error));
         return;
       }
+      // Left while the lookup ran (its form may be emptied): no account is created behind the user's back.
+      if (!shown.current) return;
       let profile: Profile;
       try {
         profile = await registerAgain();
