@@ -1,10 +1,9 @@
-import type { AxiosInstance } from 'axios';
 import { ConnectionClosedRetryPolicy } from './connectionClosedRetryPolicy';
 import { HeadersInterceptors } from './headersInterceptors';
 import type { HttpReply } from './httpReply';
 import type { HttpInterceptor, HttpRequest, InterceptedReply } from './httpRequest';
 import { LoggingInterceptor } from './loggingInterceptor';
-import { createAxios, httpSettings, send, toTransportError } from './transport';
+import { httpSettings, lazyInstance, send, toTransportError } from './transport';
 
 const MAX_RETRIES = 1;
 
@@ -14,7 +13,7 @@ const MAX_RETRIES = 1;
  * status resolves; only a missing reply rejects.
  */
 export class InterceptedClient {
-  private instance: Promise<AxiosInstance> | undefined;
+  private readonly instance = lazyInstance();
 
   constructor(
     private readonly interceptors: readonly HttpInterceptor[],
@@ -40,7 +39,6 @@ export class InterceptedClient {
   }
 
   private async send(original: HttpRequest): Promise<HttpReply> {
-    this.instance ??= createAxios();
     for (let attempt = 0; ; attempt += 1) {
       // Each attempt starts from the caller's request and runs every interceptor again.
       let request: HttpRequest = { ...original, headers: { ...original.headers } };
@@ -48,7 +46,7 @@ export class InterceptedClient {
 
       let reply: InterceptedReply;
       try {
-        reply = { ...(await send(await this.instance, request, httpSettings.timeoutMs)), request };
+        reply = { ...(await send(await this.instance(), request, httpSettings.timeoutMs)), request };
       } catch (error) {
         if (attempt < this.maxRetries && this.retryPolicy.shouldAttemptRetryOnException(error)) continue;
         throw toTransportError(error);

@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import type { HttpReply } from './httpReply';
 import type { HttpRequest } from './httpRequest';
-import { createAxios, httpSettings, send, toTransportError } from './transport';
+import { httpSettings, lazyInstance, send, toTransportError } from './transport';
 
 export interface PlainRequestOptions {
   /** Sent as given; the plain client adds no headers of its own beyond the body's type. */
@@ -10,16 +9,15 @@ export interface PlainRequestOptions {
   timeoutMs?: number;
 }
 
-let instance: Promise<AxiosInstance> | undefined;
+const instance = lazyInstance();
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
 }
 
 async function request(request: HttpRequest, timeoutMs: number): Promise<HttpReply> {
-  instance ??= createAxios();
   try {
-    return await send(await instance, request, timeoutMs);
+    return await send(await instance(), request, timeoutMs);
   } catch (error) {
     throw toTransportError(error);
   }

@@ -44,6 +44,22 @@ export async function createAxios(): Promise<AxiosInstance> {
   return instance;
 }
 
+/**
+ * The instance a client makes on its first request and keeps. A failed load
+ * (the axios chunk unreachable while offline) is forgotten, so the next
+ * request tries again instead of failing for the rest of the session.
+ */
+export function lazyInstance(create: () => Promise<AxiosInstance> = createAxios): () => Promise<AxiosInstance> {
+  let instance: Promise<AxiosInstance> | undefined;
+  return () => {
+    instance ??= create().catch((error: unknown) => {
+      instance = undefined;
+      throw error;
+    });
+    return instance;
+  };
+}
+
 function charsetOf(contentType: string | undefined): string {
   const match = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '');
   return match ? match[1] : 'utf-8';
