@@ -26,8 +26,6 @@ import { syncAppDetails } from './features/updates/syncAppDetails';
 import { updateGate } from './features/updates/updateGate';
 import { IntroScreen } from './IntroScreen';
 
-// The version check runs once per app start, not on every splash build.
-let versionCheckStarted = false;
 
 // A fresh splash takes over the routing from the one it replaces as soon as it
 // subscribes, so no state falls between the two and none is handled twice.
@@ -129,9 +127,8 @@ export function CheckingLoginScreen() {
     }
   });
 
+  // The check itself runs once per app start; a fresh splash gets the same run.
   useEffect(() => {
-    if (versionCheckStarted) return;
-    versionCheckStarted = true;
     void syncAppDetails(navigator);
   }, [navigator]);
 
