@@ -34,3 +34,8 @@ export const passwordValidator: Validator = (value) => {
 export function asFormRule(validator: Validator): (value: string) => string | true {
   return (value) => validator(value ?? '') ?? true;
 }
+
+/** A rule for a field that must not be empty; nothing is trimmed. */
+export function requiredRule(message: string): (value: string) => string | true {
+  return asFormRule((value) => (value === '' ? message : null));
+}

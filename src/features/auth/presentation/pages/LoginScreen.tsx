@@ -33,6 +33,7 @@ import {
   SetRoleEvent,
 } from '../../domain/authBloc';
 import { isHomeRole, openRoleHome, preloadRoleHomes, unknownRoleMessage } from '../roleHomes';
+import { FormCaption } from '../../../profile/presentation/components/FormCaption';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { IntroScreen as SignUpIntroScreen } from './IntroScreen';
 import { RegisterClientScreen } from './RegisterClientScreen';
@@ -145,9 +146,7 @@ export function LoginScreen() {
             maxLines={2}
             textAlign="center"
           />
-          <label className="auth-label" htmlFor="login-email">
-            <TextCustom text="Email Address" fontSize={15} color="#000000" fontWeight={500} />
-          </label>
+          <FormCaption className="auth-label" htmlFor="login-email" text="Email Address" />
           <FormFieldKesto
             id="login-email"
             hintText="name@example.com"
@@ -161,9 +160,7 @@ export function LoginScreen() {
             errorText={formState.errors.email?.message}
             {...register('email', { validate: asFormRule(validatedEmail) })}
           />
-          <label className="auth-label" htmlFor="login-password">
-            <TextCustom text="Password" fontSize={15} color="#000000" fontWeight={500} />
-          </label>
+          <FormCaption className="auth-label" htmlFor="login-password" text="Password" />
           <FormFieldKestoPassword
             id="login-password"
             hintText="********"

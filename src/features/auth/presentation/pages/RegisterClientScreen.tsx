@@ -10,7 +10,7 @@ import { GeneralBloc, OnShowOrHideNewPasswordEvent } from '../../../../core/doma
 import { FormFieldKesto } from '../../../../core/presentation/components/FormFieldKesto';
 import { FormFieldKestoPassword } from '../../../../core/presentation/components/FormFieldKestoPassword';
 import { modalLoading, modalSuccess, showSnackBar, type OverlayHandle } from '../../../../core/presentation/dialogs';
-import { asFormRule, passwordValidator, validatedEmail } from '../../../../core/presentation/helpers/validators';
+import { asFormRule, passwordValidator, requiredRule, validatedEmail } from '../../../../core/presentation/helpers/validators';
 import { useNavigator } from '../../../../core/presentation/navigation/navigator';
 import { subscribeOverlays } from '../../../../core/presentation/overlays/overlayStore';
 import { getErrorMessage } from '../../../../core/utilities/getErrorMessage';
@@ -32,7 +32,6 @@ const emptyForm: RegistrationForm = { name: '', lastname: '', email: '', passwor
 export const accountExists = 'You already have an account. Please proceed to login.';
 export const registeredText = 'Client Registered successfully';
 
-const required = (message: string) => (value: string) => (value === '' ? message : true);
 
 /** Values as typed, never trimmed; the password goes twice. */
 function registrationBody({ name, lastname, email, password }: RegistrationForm): RegistrationBody {
@@ -167,7 +166,7 @@ export function RegisterClientScreen() {
             hintText="Enter your name"
             autoComplete="given-name"
             errorText={errors.name?.message}
-            {...register('name', { validate: required('Name is required') })}
+            {...register('name', { validate: requiredRule('Name is required') })}
           />
           <FormCaption className="auth-label" htmlFor="register-lastname" text="Lastname" />
           <FormFieldKesto
@@ -175,7 +174,7 @@ export function RegisterClientScreen() {
             hintText="Enter your lastname"
             autoComplete="family-name"
             errorText={errors.lastname?.message}
-            {...register('lastname', { validate: required('Lastname is required') })}
+            {...register('lastname', { validate: requiredRule('Lastname is required') })}
           />
           <FormCaption className="auth-label" htmlFor="register-email" text="Email" />
           <FormFieldKesto

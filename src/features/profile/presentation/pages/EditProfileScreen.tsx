@@ -1,3 +1,4 @@
+import { requiredRule } from '../../../../core/presentation/helpers/validators';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useBloc } from '../../../../core/bloc/react';
@@ -18,7 +19,6 @@ interface NameForm {
   lastName: string;
 }
 
-const required = (message: string) => (value: string) => (value === '' ? message : true);
 
 /** Edits the user's first and last name. */
 export function EditProfileScreen() {
@@ -54,7 +54,7 @@ export function EditProfileScreen() {
         keyboardType="text"
         autoComplete="given-name"
         errorText={formState.errors.firstName?.message}
-        {...register('firstName', { validate: required('Name is required') })}
+        {...register('firstName', { validate: requiredRule('Name is required') })}
       />
       <FormCaption htmlFor="edit-profile-last-name" text="Lastname" />
       <FormFieldKesto
@@ -62,7 +62,7 @@ export function EditProfileScreen() {
         hintText="lastname"
         autoComplete="family-name"
         errorText={formState.errors.lastName?.message}
-        {...register('lastName', { validate: required('Lastname is required') })}
+        {...register('lastName', { validate: requiredRule('Lastname is required') })}
       />
     </AccountFormPage>
   );
