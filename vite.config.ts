@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // Ionic's packages declare no `sideEffects`, so without this every component
 // ends up in the bundle. Their JavaScript modules register components only when
@@ -8,6 +9,7 @@ const ionicJs = /[\\/]node_modules[\\/](@ionic[\\/](core|react)|@stencil[\\/]cor
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   build: {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
+import { config } from '@/core/config';
 import { appConfigsServices } from './appConfigsServices';
 
 const { shared } = vi.hoisted(() => ({ shared: { get: vi.fn(), post: vi.fn(), put: vi.fn(), patch: vi.fn() } }));
-vi.mock('../network/interceptedClient', () => ({ interceptedClient: shared }));
+vi.mock('@/core/network/interceptedClient', () => ({ interceptedClient: shared }));
 
 const appConfigJson = (id: number, levelType: string) => ({
   id,

@@ -1,9 +1,9 @@
 import { AppConfig } from './appConfig';
-import { config } from '../config';
+import { config } from '@/core/config';
 import { fields, parseJsonObject } from './decode';
 import { buildQuery } from './queryString';
-import { interceptedClient } from '../network/interceptedClient';
-import { createLogger } from '../utilities/logger';
+import { interceptedClient } from '@/core/network/interceptedClient';
+import { createLogger } from '@/core/utilities/logger';
 
 const _logger = createLogger('appConfigsServices');
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
+import { config } from '@/core/config';
 import { businessJson, storeJson } from './models/replyFixtures';
 import { storesServices } from './storesServices';
 
 const { shared } = vi.hoisted(() => ({ shared: { get: vi.fn(), post: vi.fn(), put: vi.fn(), patch: vi.fn() } }));
-vi.mock('../network/interceptedClient', () => ({ interceptedClient: shared }));
+vi.mock('@/core/network/interceptedClient', () => ({ interceptedClient: shared }));
 
 const answer = (status: number, body: unknown) =>
   shared.get.mockResolvedValue({ status, headers: {}, body: typeof body === 'string' ? body : JSON.stringify(body) });

@@ -1,6 +1,6 @@
-import { config } from '../config';
-import { interceptedClient } from '../network/interceptedClient';
-import { createLogger } from '../utilities/logger';
+import { config } from '@/core/config';
+import { interceptedClient } from '@/core/network/interceptedClient';
+import { createLogger } from '@/core/utilities/logger';
 import { fields, parseJsonObject, type JsonObject } from './decode';
 import { Business } from './models/business';
 import { Store } from './models/store';

@@ -1,4 +1,4 @@
-import { logger } from '../utilities/logger';
+import { logger } from '@/core/utilities/logger';
 import { isAxiosError, isTimeout } from './transport';
 
 // A POST is never sent twice: the server may already have acted on it.

@@ -1,6 +1,6 @@
-import { config } from '../config';
-import { localStorage } from '../platform/localStorage';
-import { logger } from '../utilities/logger';
+import { config } from '@/core/config';
+import { localStorage } from '@/core/platform/localStorage';
+import { logger } from '@/core/utilities/logger';
 import type { HttpInterceptor, HttpRequest, InterceptedReply } from './httpRequest';
 
 // Printable ASCII and Latin-1 only: a line break would split the header.

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
-import { config } from '../config';
-import { localStorage, setStorageBackendForTests } from '../platform/localStorage';
-import { setLoggingEnabled } from '../utilities/logger';
+import { config } from '@/core/config';
+import { localStorage, setStorageBackendForTests } from '@/core/platform/localStorage';
+import { setLoggingEnabled } from '@/core/utilities/logger';
 import { HeadersInterceptors } from './headersInterceptors';
 import { interceptedClient } from './interceptedClient';
 import { startTestServer, type TestServer } from './testServer';

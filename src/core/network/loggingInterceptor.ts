@@ -1,4 +1,4 @@
-import { isLoggingEnabled, logger, redactSecrets, redactValue, REDACTED } from '../utilities/logger';
+import { isLoggingEnabled, logger, redactSecrets, redactValue, REDACTED } from '@/core/utilities/logger';
 import type { HttpInterceptor, HttpRequest, InterceptedReply } from './httpRequest';
 
 /** Headers as the log shows them: the token's value never appears. */

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localStorage, setStorageBackendForTests } from '../platform/localStorage';
-import { setLoggingEnabled } from '../utilities/logger';
+import { localStorage, setStorageBackendForTests } from '@/core/platform/localStorage';
+import { setLoggingEnabled } from '@/core/utilities/logger';
 import { plainClient } from './plainClient';
 import { startTestServer, type TestServer } from './testServer';
 import { httpSettings, TIMEOUT_MESSAGE } from './transport';

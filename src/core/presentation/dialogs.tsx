@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { BtnKesto } from './components/BtnKesto';
 import { TextCustom } from './components/TextCustom';
 import { assetUrl } from './components/assetUrl';
-import { ColorPalette, kestoBrown, noticeAmber } from '../platform/colors';
+import { ColorPalette, kestoBrown, noticeAmber } from '@/core/platform/colors';
 import { showOverlay, showSnack, showToastMessage, type OverlayHandle } from './overlays/overlayStore';
 
 // Every dialog returns at once with the handle that closes it, and only it:

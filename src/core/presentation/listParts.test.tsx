@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ResultWrapper } from '../data/models/resultWrapper';
+import { ResultWrapper } from '@/core/data/models/resultWrapper';
 import { addSummaryEntry, buildLoadMoreFooter, ListArea, rowsResult, failureResult, type ListResult, type LoadStatus, type SummaryEntry } from './listParts';
 import { usePagedList, type FetchPage } from './pagedList';
 

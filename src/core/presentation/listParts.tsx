@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { TextCustom } from './components/TextCustom';
 import { appNavigator, type AppNavigator } from './navigation/navigator';
-import { greyText } from '../platform/colors';
+import { greyText } from '@/core/platform/colors';
 import './kit.css';
 
 /** What a list area shows once an answer has come: the rows (maybe none) or the failure's text. */

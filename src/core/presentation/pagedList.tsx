@@ -1,8 +1,8 @@
 import { IonIcon, IonInfiniteScroll, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { checkmark, close, refreshOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ResultWrapper } from '../data/models/resultWrapper';
-import { getErrorMessage } from '../utilities/getErrorMessage';
+import type { ResultWrapper } from '@/core/data/models/resultWrapper';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import { buildLoadMoreFooter, failureResult, ListArea, rowsResult, type ListResult, type LoadStatus } from './listParts';
 import './kit.css';
 

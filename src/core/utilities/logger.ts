@@ -1,5 +1,5 @@
 import log from 'loglevel';
-import { config } from '../config';
+import { config } from '@/core/config';
 
 /** A development log channel; a release build prints nothing. */
 export interface LogChannel {

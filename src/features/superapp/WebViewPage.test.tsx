@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { isValidElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../../core/presentation/navigation/navigator';
-import { launcher } from '../../core/platform/launcher';
+import type { AppNavigator } from '@/core/presentation/navigation/navigator';
+import { launcher } from '@/core/platform/launcher';
 import { openWebViewPage, WebViewPage } from './WebViewPage';
 
-vi.mock('../../core/platform/launcher', () => ({ launcher: { openUrl: vi.fn(async () => true), canOpenUrl: vi.fn() } }));
+vi.mock('@/core/platform/launcher', () => ({ launcher: { openUrl: vi.fn(async () => true), canOpenUrl: vi.fn() } }));
 
 const navigator = { push: vi.fn(async () => {}) } as unknown as AppNavigator & { push: ReturnType<typeof vi.fn> };
 

@@ -1,13 +1,13 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonProgressBar } from '@ionic/react';
 import { chevronBack, ellipsisVertical, refresh } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { TextCustom } from '../../core/presentation/components/TextCustom';
-import { appNavigator, useNavigator, type AppNavigator } from '../../core/presentation/navigation/navigator';
-import { showOverlay, type OverlayHandle } from '../../core/presentation/overlays/overlayStore';
-import { kestoBrown } from '../../core/platform/colors';
-import { launcher } from '../../core/platform/launcher';
-import { WebView, type WebViewController } from '../../core/platform/webView';
-import { createLogger } from '../../core/utilities/logger';
+import { TextCustom } from '@/core/presentation/components/TextCustom';
+import { appNavigator, useNavigator, type AppNavigator } from '@/core/presentation/navigation/navigator';
+import { showOverlay, type OverlayHandle } from '@/core/presentation/overlays/overlayStore';
+import { kestoBrown } from '@/core/platform/colors';
+import { launcher } from '@/core/platform/launcher';
+import { WebView, type WebViewController } from '@/core/platform/webView';
+import { createLogger } from '@/core/utilities/logger';
 import { isPaymentConfirmation, webAddressKind, type WebAddressKind } from './webAddress';
 import './webViewPage.css';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getOverlaySnapshot } from '../../core/presentation/overlays/overlayStore';
-import type { AppNavigator } from '../../core/presentation/navigation/navigator';
+import { getOverlaySnapshot } from '@/core/presentation/overlays/overlayStore';
+import type { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { ApplicationVersion } from './data/applicationVersion';
 import { applicationJson, versionJson } from './data/catalogueFixtures';
 import { UpdatePage } from './presentation/UpdatePage';
@@ -14,11 +14,11 @@ const fakes = vi.hoisted(() => ({
   initialize: vi.fn<() => Promise<void>>(),
 }));
 vi.mock('./data/applicationVersionDataSource', () => ({ fetchApplicationVersions: fakes.fetch }));
-vi.mock('../../core/platform/appInfo', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/platform/appInfo')>()),
+vi.mock('@/core/platform/appInfo', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/platform/appInfo')>()),
   readAppInfo: async () => ({ appName: 'kolvaro', packageName: 'KOLVARO001', version: '2.0.1', buildNumber: '45' }),
 }));
-vi.mock('../../core/platform/localStorage', () => ({ localStorage: { initialize: fakes.initialize } }));
+vi.mock('@/core/platform/localStorage', () => ({ localStorage: { initialize: fakes.initialize } }));
 
 function fakeNavigator() {
   const calls: { method: string; page?: ReactElement; transition?: string }[] = [];

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
-import { showSnackBar } from '../../core/presentation/dialogs';
-import type { AppNavigator } from '../../core/presentation/navigation/navigator';
-import { readAppInfo, versionText } from '../../core/platform/appInfo';
-import { localStorage } from '../../core/platform/localStorage';
-import { getErrorMessage } from '../../core/utilities/getErrorMessage';
+import { showSnackBar } from '@/core/presentation/dialogs';
+import type { AppNavigator } from '@/core/presentation/navigation/navigator';
+import { readAppInfo, versionText } from '@/core/platform/appInfo';
+import { localStorage } from '@/core/platform/localStorage';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import { fetchApplicationVersions } from './data/applicationVersionDataSource';
 import { versionVerdict } from './domain/versionVerdict';
 import { updateGate, type UpdateGate } from './updateGate';

@@ -1,9 +1,9 @@
-import { config } from '../../config';
-import { interceptedClient } from '../../network/interceptedClient';
-import { createLogger } from '../../utilities/logger';
-import { BusinessRead } from '../models/business';
-import type { ResultWrapper } from '../models/resultWrapper';
-import { buildQuery } from '../queryString';
+import { config } from '@/core/config';
+import { interceptedClient } from '@/core/network/interceptedClient';
+import { createLogger } from '@/core/utilities/logger';
+import { BusinessRead } from '@/core/data/models/business';
+import type { ResultWrapper } from '@/core/data/models/resultWrapper';
+import { buildQuery } from '@/core/data/queryString';
 import { asPage, receive, type Id } from './replies';
 
 const _logger = createLogger('businessDataSource');

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../config';
-import { getErrorMessage } from '../../utilities/getErrorMessage';
-import { businessJson, dayJson, pageJson, profileJson, scriboProfileJson, storeJson, userListJson, verificationJson } from '../models/replyFixtures';
-import type { RegistrationBody, StoreBody } from '../models/requestBodies';
+import { config } from '@/core/config';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
+import { businessJson, dayJson, pageJson, profileJson, scriboProfileJson, storeJson, userListJson, verificationJson } from '@/core/data/models/replyFixtures';
+import type { RegistrationBody, StoreBody } from '@/core/data/models/requestBodies';
 import { fetchBusinesses } from './businessDataSource';
 import { fetchDays } from './dayDataSource';
 import { fetchScriboProfiles } from './scriboProfileDataSource';
@@ -15,9 +15,9 @@ const { shared, plain, logged } = vi.hoisted(() => ({
   plain: { get: vi.fn(), post: vi.fn(), upload: vi.fn() },
   logged: [] as unknown[],
 }));
-vi.mock('../../network/interceptedClient', () => ({ interceptedClient: shared }));
-vi.mock('../../network/plainClient', () => ({ plainClient: plain }));
-vi.mock('../../utilities/logger', () => ({
+vi.mock('@/core/network/interceptedClient', () => ({ interceptedClient: shared }));
+vi.mock('@/core/network/plainClient', () => ({ plainClient: plain }));
+vi.mock('@/core/utilities/logger', () => ({
   createLogger: () => ({ info: (message: unknown) => logged.push(message), error: () => undefined }),
 }));
 

@@ -1,6 +1,6 @@
-import type { HttpReply } from '../../network/httpReply';
-import { parseJson, parseJsonObject, type JsonObject } from '../decode';
-import { ResultWrapper } from '../models/resultWrapper';
+import type { HttpReply } from '@/core/network/httpReply';
+import { parseJson, parseJsonObject, type JsonObject } from '@/core/data/decode';
+import { ResultWrapper } from '@/core/data/models/resultWrapper';
 
 /** Record ids and page numbers go into URLs in decimal. */
 export type Id = number | string;

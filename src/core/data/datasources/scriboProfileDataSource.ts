@@ -1,9 +1,9 @@
-import { config } from '../../config';
-import { interceptedClient } from '../../network/interceptedClient';
-import { createLogger } from '../../utilities/logger';
-import type { ResultWrapper } from '../models/resultWrapper';
-import { ScriboProfile } from '../models/scriboProfile';
-import { buildQuery } from '../queryString';
+import { config } from '@/core/config';
+import { interceptedClient } from '@/core/network/interceptedClient';
+import { createLogger } from '@/core/utilities/logger';
+import type { ResultWrapper } from '@/core/data/models/resultWrapper';
+import { ScriboProfile } from '@/core/data/models/scriboProfile';
+import { buildQuery } from '@/core/data/queryString';
 import { asPage, receive } from './replies';
 
 const _logger = createLogger('scriboProfileDataSource');

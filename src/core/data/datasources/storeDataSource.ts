@@ -1,10 +1,10 @@
-import { config } from '../../config';
-import { interceptedClient } from '../../network/interceptedClient';
-import { createLogger } from '../../utilities/logger';
-import type { StoreBody } from '../models/requestBodies';
-import type { ResultWrapper } from '../models/resultWrapper';
-import { Store, StoreRead } from '../models/store';
-import { buildQuery } from '../queryString';
+import { config } from '@/core/config';
+import { interceptedClient } from '@/core/network/interceptedClient';
+import { createLogger } from '@/core/utilities/logger';
+import type { StoreBody } from '@/core/data/models/requestBodies';
+import type { ResultWrapper } from '@/core/data/models/resultWrapper';
+import { Store, StoreRead } from '@/core/data/models/store';
+import { buildQuery } from '@/core/data/queryString';
 import { asPage, asRecord, receive, type Id } from './replies';
 
 const _logger = createLogger('storeDataSource');

@@ -1,9 +1,9 @@
-import { config } from '../../config';
-import { plainClient } from '../../network/plainClient';
-import { createLogger } from '../../utilities/logger';
-import { listOf, parseJson } from '../decode';
-import { User } from '../models/user';
-import { buildQuery } from '../queryString';
+import { config } from '@/core/config';
+import { plainClient } from '@/core/network/plainClient';
+import { createLogger } from '@/core/utilities/logger';
+import { listOf, parseJson } from '@/core/data/decode';
+import { User } from '@/core/data/models/user';
+import { buildQuery } from '@/core/data/queryString';
 import { receive } from './replies';
 
 const _logger = createLogger('userDataSource');

@@ -1,9 +1,9 @@
-import { config } from '../../config';
-import { plainClient } from '../../network/plainClient';
-import { createLogger } from '../../utilities/logger';
-import { Profile } from '../models/profile';
-import type { OtpBody, RegistrationBody } from '../models/requestBodies';
-import { Verification } from '../models/verification';
+import { config } from '@/core/config';
+import { plainClient } from '@/core/network/plainClient';
+import { createLogger } from '@/core/utilities/logger';
+import { Profile } from '@/core/data/models/profile';
+import type { OtpBody, RegistrationBody } from '@/core/data/models/requestBodies';
+import { Verification } from '@/core/data/models/verification';
 import { asRecord, receive, requestFailure } from './replies';
 import { REGISTRATION_TIMEOUT_MS } from './userDataSource';
 

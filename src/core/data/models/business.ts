@@ -1,4 +1,4 @@
-import { fields, type RecordFields } from '../decode';
+import { fields, type RecordFields } from '@/core/data/decode';
 
 /** An organisation the logged-in user administers, as listed. */
 export class BusinessRead {

@@ -1,4 +1,4 @@
-import { fields, type RecordFields } from '../decode';
+import { fields, type RecordFields } from '@/core/data/decode';
 
 /** A day of the week on which a schedule runs. */
 export class DayRead {

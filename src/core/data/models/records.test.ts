@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../decode';
+import { parseJson } from '@/core/data/decode';
 import { Business, BusinessRead } from './business';
 import { DayRead } from './dayRead';
 import { Profile } from './profile';

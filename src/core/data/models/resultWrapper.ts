@@ -1,4 +1,4 @@
-import { fields, type JsonObject, type RecordFields } from '../decode';
+import { fields, type JsonObject, type RecordFields } from '@/core/data/decode';
 
 /** One page of a paged list reply {"count", "next", "previous", "results"}. */
 export class ResultWrapper<T> {

@@ -1,4 +1,4 @@
-import { fields, isJsonObject, type RecordFields } from '../decode';
+import { fields, isJsonObject, type RecordFields } from '@/core/data/decode';
 import { User } from './user';
 
 /** The profile of a user account, found by e-mail when linking an account. */

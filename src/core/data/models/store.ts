@@ -1,4 +1,4 @@
-import { fields, type RecordFields } from '../decode';
+import { fields, type RecordFields } from '@/core/data/decode';
 
 /**
  * An institution as created, updated, read by id and nested in a schedule.

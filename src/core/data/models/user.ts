@@ -1,4 +1,4 @@
-import { fields, type RecordFields } from '../decode';
+import { fields, type RecordFields } from '@/core/data/decode';
 
 /**
  * A user account as nested in other records and as listed by the user lookup.

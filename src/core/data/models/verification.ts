@@ -1,4 +1,4 @@
-import { fields, type RecordFields } from '../decode';
+import { fields, type RecordFields } from '@/core/data/decode';
 
 /** The answer to a one-time-code check. */
 export class Verification {

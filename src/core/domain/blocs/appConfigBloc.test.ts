@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBlocErrorHook } from '../../bloc/Bloc';
-import type { AppConfig } from '../../data/appConfig';
-import type { Store } from '../../data/models/store';
+import { setBlocErrorHook } from '@/core/bloc/Bloc';
+import type { AppConfig } from '@/core/data/appConfig';
+import type { Store } from '@/core/data/models/store';
 import {
   AppConfigBloc,
   AppConfigState,
@@ -27,9 +27,9 @@ const { calls, stored, configs, stores, storage } = vi.hoisted(() => {
     storage: { storeData: vi.fn(async (key: string, value: string) => void stored.set(key, value)) },
   };
 });
-vi.mock('../../data/appConfigsServices', () => ({ appConfigsServices: configs }));
-vi.mock('../../data/storesServices', () => ({ storesServices: stores }));
-vi.mock('../../platform/localStorage', () => ({ localStorage: storage }));
+vi.mock('@/core/data/appConfigsServices', () => ({ appConfigsServices: configs }));
+vi.mock('@/core/data/storesServices', () => ({ storesServices: stores }));
+vi.mock('@/core/platform/localStorage', () => ({ localStorage: storage }));
 
 const config = (levelType: string, levelId: string) =>
   ({ id: 1, name: 'kolvaro', config: { help: 'https://help.test' }, levelType, levelId }) as unknown as AppConfig;

@@ -1,9 +1,9 @@
-import { Bloc, type Emit } from '../../bloc/Bloc';
-import type { AppConfig } from '../../data/appConfig';
-import { appConfigsServices } from '../../data/appConfigsServices';
-import type { Store } from '../../data/models/store';
-import { storesServices } from '../../data/storesServices';
-import { localStorage } from '../../platform/localStorage';
+import { Bloc, type Emit } from '@/core/bloc/Bloc';
+import type { AppConfig } from '@/core/data/appConfig';
+import { appConfigsServices } from '@/core/data/appConfigsServices';
+import type { Store } from '@/core/data/models/store';
+import { storesServices } from '@/core/data/storesServices';
+import { localStorage } from '@/core/platform/localStorage';
 
 // ---- events ----
 

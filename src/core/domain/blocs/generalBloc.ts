@@ -1,4 +1,4 @@
-import { Bloc } from '../../bloc/Bloc';
+import { Bloc } from '@/core/bloc/Bloc';
 
 // ---- events: each carries the new value of its flag ----
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { ColorPalette, greyText } from '../../platform/colors';
-import '../kit.css';
+import { ColorPalette, greyText } from '@/core/platform/colors';
+import '@/core/presentation/kit.css';
 
 export interface BootstrapButtonProps {
   onPressed: () => void;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { TextCustom } from './TextCustom';
-import '../kit.css';
+import '@/core/presentation/kit.css';
 
 export interface BtnKestoProps {
   text: string;

@@ -1,5 +1,5 @@
 import { forwardRef, useId, type InputHTMLAttributes, type ReactNode } from 'react';
-import '../kit.css';
+import '@/core/presentation/kit.css';
 
 export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url';
 

@@ -1,7 +1,7 @@
 import { TextCustom } from './TextCustom';
 import { assetUrl } from './assetUrl';
-import { greyText } from '../../platform/colors';
-import '../kit.css';
+import { greyText } from '@/core/platform/colors';
+import '@/core/presentation/kit.css';
 
 export interface GroupInfoProps {
   title: string;

@@ -1,4 +1,4 @@
-import '../kit.css';
+import '@/core/presentation/kit.css';
 
 /**
  * The bar under the selected tab: 6 in from each side, 3 high, rounded on top.

@@ -1,4 +1,4 @@
-import '../kit.css';
+import '@/core/presentation/kit.css';
 
 /** The grey placeholder bar shown while a list loads. */
 export function ShimmerKesto() {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import '../kit.css';
+import '@/core/presentation/kit.css';
 
 export interface TextCustomProps {
   text: string;

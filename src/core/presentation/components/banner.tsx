@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { TextCustom } from './TextCustom';
-import { greyText } from '../../platform/colors';
-import '../kit.css';
+import { greyText } from '@/core/platform/colors';
+import '@/core/presentation/kit.css';
 
 /** The empty-state card of a list: large grey icon, bold grey title and, when given, the message. */
 export function banner(message: string | null | undefined, title: string, icon: string): ReactElement {

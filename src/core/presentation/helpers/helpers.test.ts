@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { launcher } from '../../platform/launcher';
+import { launcher } from '@/core/platform/launcher';
 import { DateCustom } from './DateCustom';
 import { mapIndexed } from './mapIndexed';
 import { truncate } from './truncate';

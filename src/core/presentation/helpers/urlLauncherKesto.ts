@@ -1,5 +1,5 @@
-import { config } from '../../config';
-import { launcher } from '../../platform/launcher';
+import { config } from '@/core/config';
+import { launcher } from '@/core/platform/launcher';
 
 class UrlLauncherKesto {
   /** Opens a whole link such as "tel:<number>"; rejects with "Could not launch <url>" when it cannot be opened. */

@@ -2,7 +2,7 @@
 import type { AnimationBuilder } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { closeAllOverlays, overlayCount, showOverlay } from '../overlays/overlayStore';
+import { closeAllOverlays, overlayCount, showOverlay } from '@/core/presentation/overlays/overlayStore';
 import { Navigator, startSystemBack, type NavDriver } from './navigator';
 import { routeKesto } from './routeKesto';
 

@@ -1,7 +1,7 @@
 import { IonNav, type AnimationBuilder } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { closeAllOverlays, closeTopOverlay, overlayCount, subscribeOverlays } from '../overlays/overlayStore';
+import { closeAllOverlays, closeTopOverlay, overlayCount, subscribeOverlays } from '@/core/presentation/overlays/overlayStore';
 import { HistorySync } from './historySync';
 import { routeKesto } from './routeKesto';
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { getOverlaySnapshot, subscribeOverlays } from './overlayStore';
-import '../kit.css';
+import '@/core/presentation/kit.css';
 
 /** Draws the open dialogs and sheets (newest on top), the snack bar and the toast. Render it once, above the pages. */
 export function OverlayHost() {

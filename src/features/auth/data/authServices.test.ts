@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../core/config';
+import { config } from '@/core/config';
 import { authServices } from './authServices';
 import { ResponseLogin, User } from './responseLogin';
 
@@ -7,8 +7,8 @@ const { shared, plain } = vi.hoisted(() => ({
   shared: { get: vi.fn(), post: vi.fn(), put: vi.fn(), patch: vi.fn() },
   plain: { get: vi.fn(), post: vi.fn(), upload: vi.fn() },
 }));
-vi.mock('../../../core/network/interceptedClient', () => ({ interceptedClient: shared }));
-vi.mock('../../../core/network/plainClient', () => ({ plainClient: plain }));
+vi.mock('@/core/network/interceptedClient', () => ({ interceptedClient: shared }));
+vi.mock('@/core/network/plainClient', () => ({ plainClient: plain }));
 
 const LOGIN_URL = `${config.apiBaseUrl}/user/api-token-auth/v2/`;
 const reply = (status: number, body: unknown) => ({

@@ -1,8 +1,8 @@
-import { config } from '../../../core/config';
-import { parseJsonObject } from '../../../core/data/decode';
-import type { HttpReply } from '../../../core/network/httpReply';
-import { interceptedClient } from '../../../core/network/interceptedClient';
-import { plainClient } from '../../../core/network/plainClient';
+import { config } from '@/core/config';
+import { parseJsonObject } from '@/core/data/decode';
+import type { HttpReply } from '@/core/network/httpReply';
+import { interceptedClient } from '@/core/network/interceptedClient';
+import { plainClient } from '@/core/network/plainClient';
 import { ResponseLogin } from './responseLogin';
 
 const LOGIN_PATH = '/user/api-token-auth/v2/';

@@ -1,5 +1,5 @@
-import { config } from '../../../core/config';
-import { fields, type RecordFields } from '../../../core/data/decode';
+import { config } from '@/core/config';
+import { fields, type RecordFields } from '@/core/data/decode';
 
 /**
  * The logged-in user of a login or renewal reply (not the list-form `User`

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBlocErrorHook } from '../../../core/bloc/Bloc';
-import type { ResponseLogin, User } from '../data/responseLogin';
+import { setBlocErrorHook } from '@/core/bloc/Bloc';
+import type { ResponseLogin, User } from '@/features/auth/data/responseLogin';
 import {
   AuthBloc,
   AuthState,
@@ -19,8 +19,8 @@ const { store, services } = vi.hoisted(() => ({
   services: { loginController: vi.fn(), renewLoginController: vi.fn() },
 }));
 
-vi.mock('../data/authServices', () => ({ authServices: services }));
-vi.mock('../../../core/platform/localStorage', () => ({
+vi.mock('@/features/auth/data/authServices', () => ({ authServices: services }));
+vi.mock('@/core/platform/localStorage', () => ({
   localStorage: {
     getData: async (key: string) => store.get(key) ?? '',
     storeData: async (key: string, value: string) => void store.set(key, value),

@@ -1,8 +1,8 @@
-import { Bloc } from '../../../core/bloc/Bloc';
-import { localStorage } from '../../../core/platform/localStorage';
-import { getErrorMessage } from '../../../core/utilities/getErrorMessage';
-import { authServices } from '../data/authServices';
-import type { ResponseLogin, User } from '../data/responseLogin';
+import { Bloc } from '@/core/bloc/Bloc';
+import { localStorage } from '@/core/platform/localStorage';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
+import { authServices } from '@/features/auth/data/authServices';
+import type { ResponseLogin, User } from '@/features/auth/data/responseLogin';
 
 // ---- events ----
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Profile } from '../../../core/data/models/profile';
-import { Verification } from '../../../core/data/models/verification';
-import type { SocketChannelHandlers } from '../../../core/network/socketChannel';
+import { Profile } from '@/core/data/models/profile';
+import { Verification } from '@/core/data/models/verification';
+import type { SocketChannelHandlers } from '@/core/network/socketChannel';
 import { timerText } from './otpCountdown';
 import { OtpSession, otpExpired, verificationFailed, type CodeChannel, type OtpSessionView } from './otpSession';
 
-vi.mock('../../../core/utilities/logger', () => ({ createLogger: () => ({ info: () => undefined, error: () => undefined }) }));
+vi.mock('@/core/utilities/logger', () => ({ createLogger: () => ({ info: () => undefined, error: () => undefined }) }));
 
 /** The code socket as the session sees it; frames reach it only while it is open. */
 class FakeChannel implements CodeChannel {

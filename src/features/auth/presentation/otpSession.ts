@@ -3,11 +3,11 @@
 // the sheet closes, and after that nothing of it acts any more: no expiry,
 // no frame, no late resend reply.
 
-import type { Profile } from '../../../core/data/models/profile';
-import type { Verification } from '../../../core/data/models/verification';
-import { SocketChannel, type SocketChannelHandlers } from '../../../core/network/socketChannel';
-import { getErrorMessage } from '../../../core/utilities/getErrorMessage';
-import { createLogger } from '../../../core/utilities/logger';
+import type { Profile } from '@/core/data/models/profile';
+import type { Verification } from '@/core/data/models/verification';
+import { SocketChannel, type SocketChannelHandlers } from '@/core/network/socketChannel';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
+import { createLogger } from '@/core/utilities/logger';
 import { OtpCountdown, type CountdownState } from './otpCountdown';
 
 const _logger = createLogger('otpVerification');

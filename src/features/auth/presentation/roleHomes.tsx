@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { AppNavigator } from '../../../core/presentation/navigation/navigator';
+import type { AppNavigator } from '@/core/presentation/navigation/navigator';
 
 // The three home pages are loaded on demand so that the first screen stays
 // small; a loaded page is kept by the module system, so each loads once.
@@ -9,9 +9,9 @@ export type HomeRole = 'admin' | 'member' | 'user';
 export const unknownRoleMessage = 'Unknown role';
 
 const loaders: Record<HomeRole, () => Promise<ComponentType>> = {
-  admin: () => import('../../kolvaro/presentation/pages/admin/AdminHomePage').then((m) => m.AdminHomePage),
-  member: () => import('../../kolvaro/presentation/pages/agent/AgentHomePage').then((m) => m.AgentHomePage),
-  user: () => import('../../kolvaro/presentation/pages/contact/ContactHomePage').then((m) => m.ContactHomePage),
+  admin: () => import('@/features/kolvaro/presentation/pages/admin/AdminHomePage').then((m) => m.AdminHomePage),
+  member: () => import('@/features/kolvaro/presentation/pages/agent/AgentHomePage').then((m) => m.AgentHomePage),
+  user: () => import('@/features/kolvaro/presentation/pages/contact/ContactHomePage').then((m) => m.ContactHomePage),
 };
 
 export function isHomeRole(role: string): role is HomeRole {

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../core/bloc/Bloc';
+import { Bloc } from '@/core/bloc/Bloc';
 
 // The reload signal: a screen that saved something adds OnSuccessOfferingEvent,
 // and every listening list or details screen reloads from its first page.

@@ -1,4 +1,4 @@
-import { fields, type RecordFields } from '../../../core/data/decode';
+import { fields, type RecordFields } from '@/core/data/decode';
 
 /** One notification of the logged-in user. */
 export class Notification {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../core/config';
-import { getErrorMessage } from '../../../core/utilities/getErrorMessage';
+import { config } from '@/core/config';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import { fetchNotifications } from './notificationDataSource';
 
 const { shared } = vi.hoisted(() => ({ shared: { get: vi.fn(), post: vi.fn(), put: vi.fn(), patch: vi.fn() } }));
-vi.mock('../../../core/network/interceptedClient', () => ({ interceptedClient: shared }));
+vi.mock('@/core/network/interceptedClient', () => ({ interceptedClient: shared }));
 
 const note = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

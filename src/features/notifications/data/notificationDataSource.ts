@@ -1,8 +1,8 @@
-import { config } from '../../../core/config';
-import { asPage, receive } from '../../../core/data/datasources/replies';
-import type { ResultWrapper } from '../../../core/data/models/resultWrapper';
-import { interceptedClient } from '../../../core/network/interceptedClient';
-import { createLogger } from '../../../core/utilities/logger';
+import { config } from '@/core/config';
+import { asPage, receive } from '@/core/data/datasources/replies';
+import type { ResultWrapper } from '@/core/data/models/resultWrapper';
+import { interceptedClient } from '@/core/network/interceptedClient';
+import { createLogger } from '@/core/utilities/logger';
 import { Notification } from './notification';
 
 const _logger = createLogger('notificationDataSource');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBlocErrorHook } from '../../../core/bloc/Bloc';
+import { setBlocErrorHook } from '@/core/bloc/Bloc';
 import {
   FailureNotificationsState,
   LoadingNotificationState,
@@ -9,7 +9,7 @@ import {
 } from './notificationBloc';
 
 const { fetchNotifications } = vi.hoisted(() => ({ fetchNotifications: vi.fn() }));
-vi.mock('../data/notificationDataSource', () => ({ fetchNotifications }));
+vi.mock('@/features/notifications/data/notificationDataSource', () => ({ fetchNotifications }));
 
 function trace(state: NotificationState): string {
   if (state instanceof LoadingNotificationState) return `Loading(${state.count})`;

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../core/bloc/Bloc';
-import { fetchNotifications } from '../data/notificationDataSource';
+import { Bloc } from '@/core/bloc/Bloc';
+import { fetchNotifications } from '@/features/notifications/data/notificationDataSource';
 
 // ---- events ----
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { TextCustom } from '../../../core/presentation/components/TextCustom';
-import { showOverlay } from '../../../core/presentation/overlays/overlayStore';
+import { TextCustom } from '@/core/presentation/components/TextCustom';
+import { showOverlay } from '@/core/presentation/overlays/overlayStore';
 import './notifications.css';
 
 export interface MailCardProps {

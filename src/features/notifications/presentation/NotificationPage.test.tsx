@@ -2,12 +2,12 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResultWrapper } from '../../../core/data/models/resultWrapper';
-import { fetchNotifications } from '../data/notificationDataSource';
-import { Notification } from '../data/notification';
+import { ResultWrapper } from '@/core/data/models/resultWrapper';
+import { fetchNotifications } from '@/features/notifications/data/notificationDataSource';
+import { Notification } from '@/features/notifications/data/notification';
 import { NotificationPage } from './NotificationPage';
 
-vi.mock('../data/notificationDataSource', () => ({ fetchNotifications: vi.fn() }));
+vi.mock('@/features/notifications/data/notificationDataSource', () => ({ fetchNotifications: vi.fn() }));
 
 // The toolkit's web components do not run in jsdom: plain stand-ins that hand
 // the pull-down and pull-up handlers to the test.

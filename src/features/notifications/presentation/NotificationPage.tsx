@@ -1,11 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { GroupInfo } from '../../../core/presentation/components/GroupInfo';
-import { truncate } from '../../../core/presentation/helpers/truncate';
-import { useNavigator } from '../../../core/presentation/navigation/navigator';
-import { PagedList, usePagedList } from '../../../core/presentation/pagedList';
-import { fetchNotifications } from '../data/notificationDataSource';
-import type { Notification } from '../data/notification';
+import { GroupInfo } from '@/core/presentation/components/GroupInfo';
+import { truncate } from '@/core/presentation/helpers/truncate';
+import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { PagedList, usePagedList } from '@/core/presentation/pagedList';
+import { fetchNotifications } from '@/features/notifications/data/notificationDataSource';
+import type { Notification } from '@/features/notifications/data/notification';
 import { MailCard } from './MailCard';
 import './notifications.css';
 

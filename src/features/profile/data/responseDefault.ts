@@ -1,4 +1,4 @@
-import type { RecordFields } from '../../../core/data/decode';
+import type { RecordFields } from '@/core/data/decode';
 
 /** The outcome of an account operation: `msg` is "Updated" or the failure text. */
 export class ResponseDefault {

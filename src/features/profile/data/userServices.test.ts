@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../core/config';
+import { config } from '@/core/config';
 import { userServices } from './userServices';
 
 const { shared, plain, stored } = vi.hoisted(() => ({
@@ -7,9 +7,9 @@ const { shared, plain, stored } = vi.hoisted(() => ({
   plain: { get: vi.fn(), post: vi.fn(), upload: vi.fn() },
   stored: {} as Record<string, string>,
 }));
-vi.mock('../../../core/network/interceptedClient', () => ({ interceptedClient: shared }));
-vi.mock('../../../core/network/plainClient', () => ({ plainClient: plain }));
-vi.mock('../../../core/platform/localStorage', () => ({
+vi.mock('@/core/network/interceptedClient', () => ({ interceptedClient: shared }));
+vi.mock('@/core/network/plainClient', () => ({ plainClient: plain }));
+vi.mock('@/core/platform/localStorage', () => ({
   localStorage: { getData: (key: string) => Promise.resolve(stored[key] ?? '') },
 }));
 

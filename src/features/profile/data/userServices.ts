@@ -1,11 +1,11 @@
-import { config } from '../../../core/config';
-import { fields, parseJsonObject } from '../../../core/data/decode';
-import { requestFailure } from '../../../core/data/datasources/replies';
-import { buildQuery } from '../../../core/data/queryString';
-import { interceptedClient } from '../../../core/network/interceptedClient';
-import { plainClient } from '../../../core/network/plainClient';
-import { localStorage } from '../../../core/platform/localStorage';
-import { pictureAddress, User } from '../../auth/data/responseLogin';
+import { config } from '@/core/config';
+import { fields, parseJsonObject } from '@/core/data/decode';
+import { requestFailure } from '@/core/data/datasources/replies';
+import { buildQuery } from '@/core/data/queryString';
+import { interceptedClient } from '@/core/network/interceptedClient';
+import { plainClient } from '@/core/network/plainClient';
+import { localStorage } from '@/core/platform/localStorage';
+import { pictureAddress, User } from '@/features/auth/data/responseLogin';
 import { ResponseDefault } from './responseDefault';
 
 const UPLOAD_TIMEOUT_MS = 120_000;

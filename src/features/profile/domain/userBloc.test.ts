@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBlocErrorHook } from '../../../core/bloc/Bloc';
-import type { User } from '../../auth/data/responseLogin';
+import { setBlocErrorHook } from '@/core/bloc/Bloc';
+import type { User } from '@/features/auth/data/responseLogin';
 import {
   FailureUserState,
   LoadingUserState,
@@ -26,7 +26,7 @@ const { services } = vi.hoisted(() => ({
     getUserById: vi.fn(),
   },
 }));
-vi.mock('../data/userServices', () => ({ userServices: services }));
+vi.mock('@/features/profile/data/userServices', () => ({ userServices: services }));
 
 const before = { id: 7, email: 'ana@school.test', firstName: 'Ana' } as unknown as User;
 const reloaded = { id: 7, email: 'ana.new@school.test', firstName: 'Anna' } as unknown as User;

@@ -1,7 +1,7 @@
-import { Bloc, type Emit } from '../../../core/bloc/Bloc';
-import type { User } from '../../auth/data/responseLogin';
-import type { ResponseDefault } from '../data/responseDefault';
-import { userServices } from '../data/userServices';
+import { Bloc, type Emit } from '@/core/bloc/Bloc';
+import type { User } from '@/features/auth/data/responseLogin';
+import type { ResponseDefault } from '@/features/profile/data/responseDefault';
+import { userServices } from '@/features/profile/data/userServices';
 
 // ---- events ----
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { useBloc, useBlocListener } from '../../../core/bloc/react';
-import { errorMessageSnack, modalLoading, type OverlayHandle } from '../../../core/presentation/dialogs';
-import { FailureUserState, LoadingUserState, SuccessUserState, UserBloc, type UserEvent } from '../domain/userBloc';
+import { useBloc, useBlocListener } from '@/core/bloc/react';
+import { errorMessageSnack, modalLoading, type OverlayHandle } from '@/core/presentation/dialogs';
+import { FailureUserState, LoadingUserState, SuccessUserState, UserBloc, type UserEvent } from '@/features/profile/domain/userBloc';
 
 /**
  * Sends an account operation to `UserBloc` and follows it: the loading dialog

@@ -1,4 +1,4 @@
-import { DecodeError, fields, isJsonObject, type Fields, type JsonObject, type RecordFields } from '../../../core/data/decode';
+import { DecodeError, fields, isJsonObject, type Fields, type JsonObject, type RecordFields } from '@/core/data/decode';
 
 // The app catalogue's records. A nested record is read only when its value is
 // a JSON object; any other value (null, a bare id) stands for none.

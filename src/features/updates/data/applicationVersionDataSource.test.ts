@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../../stand-in/server';
-import { startTestServer, type TestServer } from '../../../core/network/testServer';
-import { httpSettings } from '../../../core/network/transport';
-import { getErrorMessage } from '../../../core/utilities/getErrorMessage';
-import { versionVerdict, type VerdictKind } from '../domain/versionVerdict';
+import { startTestServer, type TestServer } from '@/core/network/testServer';
+import { httpSettings } from '@/core/network/transport';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
+import { versionVerdict, type VerdictKind } from '@/features/updates/domain/versionVerdict';
 import { fetchApplicationVersions } from './applicationVersionDataSource';
 import { versionJson } from './catalogueFixtures';
 
 const settings = vi.hoisted(() => ({ catalogueBaseUrl: '', applicationIdentifier: 'KOLVARO001' }));
-vi.mock('../../../core/config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../core/config')>();
+vi.mock('@/core/config', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/config')>();
   return {
     config: {
       ...actual.config,

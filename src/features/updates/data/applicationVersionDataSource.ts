@@ -1,9 +1,9 @@
-import { config } from '../../../core/config';
-import { fields, parseJsonObject } from '../../../core/data/decode';
-import { receive } from '../../../core/data/datasources/replies';
-import { encodeQueryComponent } from '../../../core/data/queryString';
-import { plainClient } from '../../../core/network/plainClient';
-import { createLogger } from '../../../core/utilities/logger';
+import { config } from '@/core/config';
+import { fields, parseJsonObject } from '@/core/data/decode';
+import { receive } from '@/core/data/datasources/replies';
+import { encodeQueryComponent } from '@/core/data/queryString';
+import { plainClient } from '@/core/network/plainClient';
+import { createLogger } from '@/core/utilities/logger';
 import { ApplicationVersion } from './applicationVersion';
 
 const _logger = createLogger('applicationVersionDataSource');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deviceReadFailure, type OsPlatform } from '../../../core/platform/deviceInfo';
-import { mailtoUrl } from '../../../core/platform/mailComposer';
+import { deviceReadFailure, type OsPlatform } from '@/core/platform/deviceInfo';
+import { mailtoUrl } from '@/core/platform/mailComposer';
 import { supportMail } from './supportMail';
 
 const appInfo = { appName: 'kolvaro', version: '2.0.1', buildNumber: '45' };

@@ -1,6 +1,6 @@
-import type { AppInfo } from '../../../core/platform/appInfo';
-import type { DeviceData, OsPlatform } from '../../../core/platform/deviceInfo';
-import type { MailDraft } from '../../../core/platform/mailComposer';
+import type { AppInfo } from '@/core/platform/appInfo';
+import type { DeviceData, OsPlatform } from '@/core/platform/deviceInfo';
+import type { MailDraft } from '@/core/platform/mailComposer';
 
 const platformNames: Record<OsPlatform, string> = {
   android: 'Android',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApplicationVersion } from '../data/applicationVersion';
-import { applicationJson, publisherJson, versionJson } from '../data/catalogueFixtures';
+import { ApplicationVersion } from '@/features/updates/data/applicationVersion';
+import { applicationJson, publisherJson, versionJson } from '@/features/updates/data/catalogueFixtures';
 import { versionVerdict } from './versionVerdict';
 
 const next = versionJson({ id: 12, version: '2.1.0(46)', size_in_mbs: 40 });

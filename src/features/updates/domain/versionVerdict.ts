@@ -1,4 +1,4 @@
-import type { Application, ApplicationVersion, Publisher } from '../data/applicationVersion';
+import type { Application, ApplicationVersion, Publisher } from '@/features/updates/data/applicationVersion';
 
 /** What the update page shows. */
 export interface UpdatePageValues {

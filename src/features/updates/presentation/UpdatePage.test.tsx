@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../core/config';
-import { OverlayHost } from '../../../core/presentation/overlays/OverlayHost';
-import { closeAllOverlays, getOverlaySnapshot } from '../../../core/presentation/overlays/overlayStore';
-import type { AppInfo } from '../../../core/platform/appInfo';
-import { ApplicationVersion } from '../data/applicationVersion';
-import { applicationJson, publisherJson, versionJson } from '../data/catalogueFixtures';
+import { config } from '@/core/config';
+import { OverlayHost } from '@/core/presentation/overlays/OverlayHost';
+import { closeAllOverlays, getOverlaySnapshot } from '@/core/presentation/overlays/overlayStore';
+import type { AppInfo } from '@/core/platform/appInfo';
+import { ApplicationVersion } from '@/features/updates/data/applicationVersion';
+import { applicationJson, publisherJson, versionJson } from '@/features/updates/data/catalogueFixtures';
 import { sizeText, storePageUrl, UpdatePage, type UpdatePageProps } from './UpdatePage';
 
 const platform = vi.hoisted(() => ({
@@ -14,18 +14,18 @@ const platform = vi.hoisted(() => ({
   openUrl: vi.fn<(url: string) => Promise<boolean>>(),
   composeMail: vi.fn<(draft: unknown) => Promise<boolean>>(),
 }));
-vi.mock('../../../core/platform/appInfo', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../core/platform/appInfo')>()),
+vi.mock('@/core/platform/appInfo', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/platform/appInfo')>()),
   readAppInfo: () => platform.appInfo!,
 }));
-vi.mock('../../../core/platform/deviceInfo', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../core/platform/deviceInfo')>()),
+vi.mock('@/core/platform/deviceInfo', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/platform/deviceInfo')>()),
   currentOsPlatform: () => 'android',
   readDeviceData: async () => ({ manufacturer: 'Samsung', device: 'SM-A546B', 'version.release': '13' }),
   formattingLocale: () => 'en_US',
 }));
-vi.mock('../../../core/platform/launcher', () => ({ launcher: { openUrl: platform.openUrl } }));
-vi.mock('../../../core/platform/mailComposer', () => ({ composeMail: platform.composeMail }));
+vi.mock('@/core/platform/launcher', () => ({ launcher: { openUrl: platform.openUrl } }));
+vi.mock('@/core/platform/mailComposer', () => ({ composeMail: platform.composeMail }));
 
 const installed: AppInfo = { appName: 'kolvaro', packageName: 'KOLVARO001', version: '2.0.1', buildNumber: '45' };
 

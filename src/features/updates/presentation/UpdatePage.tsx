@@ -1,25 +1,25 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { config } from '../../../core/config';
-import { BootstrapButton } from '../../../core/presentation/components/BootstrapButton';
-import { TextCustom } from '../../../core/presentation/components/TextCustom';
-import { assetUrl } from '../../../core/presentation/components/assetUrl';
-import { showSnackBar } from '../../../core/presentation/dialogs';
-import { showOverlay } from '../../../core/presentation/overlays/overlayStore';
-import { readAppInfo, versionText, type AppInfo } from '../../../core/platform/appInfo';
-import { ColorPalette, greyText } from '../../../core/platform/colors';
+import { config } from '@/core/config';
+import { BootstrapButton } from '@/core/presentation/components/BootstrapButton';
+import { TextCustom } from '@/core/presentation/components/TextCustom';
+import { assetUrl } from '@/core/presentation/components/assetUrl';
+import { showSnackBar } from '@/core/presentation/dialogs';
+import { showOverlay } from '@/core/presentation/overlays/overlayStore';
+import { readAppInfo, versionText, type AppInfo } from '@/core/platform/appInfo';
+import { ColorPalette, greyText } from '@/core/platform/colors';
 import {
   currentOsPlatform,
   formattingLocale,
   readDeviceData,
   type DeviceData,
-} from '../../../core/platform/deviceInfo';
-import { launcher } from '../../../core/platform/launcher';
-import { composeMail } from '../../../core/platform/mailComposer';
-import { getErrorMessage } from '../../../core/utilities/getErrorMessage';
-import type { ApplicationVersion, Publisher } from '../data/applicationVersion';
-import type { UpdatePageValues } from '../domain/versionVerdict';
-import { supportMail } from '../domain/supportMail';
+} from '@/core/platform/deviceInfo';
+import { launcher } from '@/core/platform/launcher';
+import { composeMail } from '@/core/platform/mailComposer';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
+import type { ApplicationVersion, Publisher } from '@/features/updates/data/applicationVersion';
+import type { UpdatePageValues } from '@/features/updates/domain/versionVerdict';
+import { supportMail } from '@/features/updates/domain/supportMail';
 import './updatePage.css';
 
 export type UpdatePageProps = UpdatePageValues;

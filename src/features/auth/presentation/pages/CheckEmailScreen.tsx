@@ -1,13 +1,13 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { mailOpen } from 'ionicons/icons';
-import { BtnKesto } from '../../../../core/presentation/components/BtnKesto';
-import { TextCustom } from '../../../../core/presentation/components/TextCustom';
-import { errorMessageSnack } from '../../../../core/presentation/dialogs';
-import { useNavigator } from '../../../../core/presentation/navigation/navigator';
-import { openEmailApp } from '../../../../core/platform/emailApp';
-import { ColorPalette, greyText, kestoBrown } from '../../../../core/platform/colors';
-import { getErrorMessage } from '../../../../core/utilities/getErrorMessage';
-import '../../../profile/presentation/profile.css';
+import { BtnKesto } from '@/core/presentation/components/BtnKesto';
+import { TextCustom } from '@/core/presentation/components/TextCustom';
+import { errorMessageSnack } from '@/core/presentation/dialogs';
+import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { openEmailApp } from '@/core/platform/emailApp';
+import { ColorPalette, greyText, kestoBrown } from '@/core/platform/colors';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
+import '@/features/profile/presentation/profile.css';
 
 const loadLoginScreen = () => import('./LoginScreen').then((m) => m.LoginScreen);
 

@@ -1,18 +1,18 @@
 import { helpCircleOutline } from 'ionicons/icons';
 import { useForm } from 'react-hook-form';
-import { BtnKesto } from '../../../../core/presentation/components/BtnKesto';
-import { FormFieldKesto } from '../../../../core/presentation/components/FormFieldKesto';
-import { TextCustom } from '../../../../core/presentation/components/TextCustom';
-import { errorMessageSnack } from '../../../../core/presentation/dialogs';
-import { asFormRule, validatedEmail } from '../../../../core/presentation/helpers/validators';
-import { useNavigator } from '../../../../core/presentation/navigation/navigator';
-import { ColorPalette, greyText } from '../../../../core/platform/colors';
-import { getErrorMessage } from '../../../../core/utilities/getErrorMessage';
-import { OnResetPassswordEvent } from '../../../profile/domain/userBloc';
-import { BackBarButton, BarButton } from '../../../profile/presentation/components/AccountAppBar';
-import { AccountFormPage } from '../../../profile/presentation/components/AccountFormPage';
-import { FormCaption } from '../../../profile/presentation/components/FormCaption';
-import { useUserOperation } from '../../../profile/presentation/useUserOperation';
+import { BtnKesto } from '@/core/presentation/components/BtnKesto';
+import { FormFieldKesto } from '@/core/presentation/components/FormFieldKesto';
+import { TextCustom } from '@/core/presentation/components/TextCustom';
+import { errorMessageSnack } from '@/core/presentation/dialogs';
+import { asFormRule, validatedEmail } from '@/core/presentation/helpers/validators';
+import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { ColorPalette, greyText } from '@/core/platform/colors';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
+import { OnResetPassswordEvent } from '@/features/profile/domain/userBloc';
+import { BackBarButton, BarButton } from '@/features/profile/presentation/components/AccountAppBar';
+import { AccountFormPage } from '@/features/profile/presentation/components/AccountFormPage';
+import { FormCaption } from '@/features/profile/presentation/components/FormCaption';
+import { useUserOperation } from '@/features/profile/presentation/useUserOperation';
 import { CheckEmailScreen } from './CheckEmailScreen';
 
 // Loaded on demand: the login screen opens this screen itself.

@@ -1,13 +1,13 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, logoFacebook, logoGoogle, mailOutline } from 'ionicons/icons';
-import { BtnKesto } from '../../../../core/presentation/components/BtnKesto';
-import { assetUrl } from '../../../../core/presentation/components/assetUrl';
-import { useNavigator } from '../../../../core/presentation/navigation/navigator';
-import { ColorPalette } from '../../../../core/platform/colors';
-import { IntroScreen as MainIntroScreen } from '../../../../IntroScreen';
+import { BtnKesto } from '@/core/presentation/components/BtnKesto';
+import { assetUrl } from '@/core/presentation/components/assetUrl';
+import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { ColorPalette } from '@/core/platform/colors';
+import { IntroScreen as MainIntroScreen } from '@/IntroScreen';
 import { LoginScreen } from './LoginScreen';
 import { RegisterClientScreen } from './RegisterClientScreen';
-import '../authScreens.css';
+import '@/features/auth/presentation/authScreens.css';
 
 const facebookBlue = '#1877F2';
 

@@ -2,26 +2,26 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import {
   AppConfigBloc,
   AppConfigState,
   FailureAppConfigsState,
   OnNetworkInitAppConfigEvent,
-} from '../../../../core/domain/blocs/appConfigBloc';
-import { GeneralBloc, OnShowOrHideNewPasswordEvent } from '../../../../core/domain/blocs/generalBloc';
-import { BtnKesto } from '../../../../core/presentation/components/BtnKesto';
-import { FormFieldKesto } from '../../../../core/presentation/components/FormFieldKesto';
-import { FormFieldKestoPassword } from '../../../../core/presentation/components/FormFieldKestoPassword';
-import { TextCustom } from '../../../../core/presentation/components/TextCustom';
-import { assetUrl } from '../../../../core/presentation/components/assetUrl';
-import { errorMessageSnack, modalLoading, type OverlayHandle } from '../../../../core/presentation/dialogs';
-import { asFormRule, passwordValidator, validatedEmail } from '../../../../core/presentation/helpers/validators';
-import { useNavigator } from '../../../../core/presentation/navigation/navigator';
-import { ColorPalette, greyText, kestoBrown } from '../../../../core/platform/colors';
-import { getErrorMessage } from '../../../../core/utilities/getErrorMessage';
-import { OnGetUserEvent, UserBloc } from '../../../profile/domain/userBloc';
-import { updateGate } from '../../../updates/updateGate';
+} from '@/core/domain/blocs/appConfigBloc';
+import { GeneralBloc, OnShowOrHideNewPasswordEvent } from '@/core/domain/blocs/generalBloc';
+import { BtnKesto } from '@/core/presentation/components/BtnKesto';
+import { FormFieldKesto } from '@/core/presentation/components/FormFieldKesto';
+import { FormFieldKestoPassword } from '@/core/presentation/components/FormFieldKestoPassword';
+import { TextCustom } from '@/core/presentation/components/TextCustom';
+import { assetUrl } from '@/core/presentation/components/assetUrl';
+import { errorMessageSnack, modalLoading, type OverlayHandle } from '@/core/presentation/dialogs';
+import { asFormRule, passwordValidator, validatedEmail } from '@/core/presentation/helpers/validators';
+import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { ColorPalette, greyText, kestoBrown } from '@/core/platform/colors';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
+import { OnGetUserEvent, UserBloc } from '@/features/profile/domain/userBloc';
+import { updateGate } from '@/features/updates/updateGate';
 import {
   AuthBloc,
   AuthState,
@@ -31,13 +31,13 @@ import {
   LoginEvent,
   LogOutAuthState,
   SetRoleEvent,
-} from '../../domain/authBloc';
-import { isHomeRole, openRoleHome, preloadRoleHomes, unknownRoleMessage } from '../roleHomes';
-import { FormCaption } from '../../../profile/presentation/components/FormCaption';
+} from '@/features/auth/domain/authBloc';
+import { isHomeRole, openRoleHome, preloadRoleHomes, unknownRoleMessage } from '@/features/auth/presentation/roleHomes';
+import { FormCaption } from '@/features/profile/presentation/components/FormCaption';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { IntroScreen as SignUpIntroScreen } from './IntroScreen';
 import { RegisterClientScreen } from './RegisterClientScreen';
-import '../authScreens.css';
+import '@/features/auth/presentation/authScreens.css';
 
 interface LoginForm {
   email: string;

@@ -2,16 +2,16 @@ import { IonIcon } from '@ionic/react';
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { timerOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { config } from '../../../../core/config';
-import type { Profile } from '../../../../core/data/models/profile';
-import { verifyOTP } from '../../../../core/data/datasources/verificationDataSource';
-import { TextCustom } from '../../../../core/presentation/components/TextCustom';
-import { modalLoading, showSnackBar, type OverlayHandle } from '../../../../core/presentation/dialogs';
-import { showOverlay } from '../../../../core/presentation/overlays/overlayStore';
-import { greyText } from '../../../../core/platform/colors';
-import { initialCountdown, timerText } from '../otpCountdown';
-import { codeLength, OtpSession, type OtpSessionView } from '../otpSession';
-import '../registration.css';
+import { config } from '@/core/config';
+import type { Profile } from '@/core/data/models/profile';
+import { verifyOTP } from '@/core/data/datasources/verificationDataSource';
+import { TextCustom } from '@/core/presentation/components/TextCustom';
+import { modalLoading, showSnackBar, type OverlayHandle } from '@/core/presentation/dialogs';
+import { showOverlay } from '@/core/presentation/overlays/overlayStore';
+import { greyText } from '@/core/platform/colors';
+import { initialCountdown, timerText } from '@/features/auth/presentation/otpCountdown';
+import { codeLength, OtpSession, type OtpSessionView } from '@/features/auth/presentation/otpSession';
+import '@/features/auth/presentation/registration.css';
 
 export interface OTPVerificationScreenProps {
   /** The registration reply; its uid is the one the codes are checked for. */

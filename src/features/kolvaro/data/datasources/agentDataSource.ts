@@ -1,11 +1,11 @@
-import { config } from '../../../../core/config';
-import { receive, asPage, asRecord, type Id } from '../../../../core/data/datasources/replies';
-import type { ResultWrapper } from '../../../../core/data/models/resultWrapper';
-import { buildQuery } from '../../../../core/data/queryString';
-import { interceptedClient } from '../../../../core/network/interceptedClient';
-import { createLogger } from '../../../../core/utilities/logger';
-import { Agent, AgentRead } from '../models/agent';
-import type { AgentBody } from '../models/requestBodies';
+import { config } from '@/core/config';
+import { receive, asPage, asRecord, type Id } from '@/core/data/datasources/replies';
+import type { ResultWrapper } from '@/core/data/models/resultWrapper';
+import { buildQuery } from '@/core/data/queryString';
+import { interceptedClient } from '@/core/network/interceptedClient';
+import { createLogger } from '@/core/utilities/logger';
+import { Agent, AgentRead } from '@/features/kolvaro/data/models/agent';
+import type { AgentBody } from '@/features/kolvaro/data/models/requestBodies';
 
 const _logger = createLogger('agentDataSource');
 const AGENTS = () => `${config.apiBaseUrl}/kolvaro/api/agents/`;

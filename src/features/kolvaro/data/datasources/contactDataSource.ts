@@ -1,11 +1,11 @@
-import { config } from '../../../../core/config';
-import { receive, asPage, asRecord, type Id } from '../../../../core/data/datasources/replies';
-import type { ResultWrapper } from '../../../../core/data/models/resultWrapper';
-import { buildQuery } from '../../../../core/data/queryString';
-import { interceptedClient } from '../../../../core/network/interceptedClient';
-import { createLogger } from '../../../../core/utilities/logger';
-import { Contact, ContactRead } from '../models/contact';
-import type { ContactBody } from '../models/requestBodies';
+import { config } from '@/core/config';
+import { receive, asPage, asRecord, type Id } from '@/core/data/datasources/replies';
+import type { ResultWrapper } from '@/core/data/models/resultWrapper';
+import { buildQuery } from '@/core/data/queryString';
+import { interceptedClient } from '@/core/network/interceptedClient';
+import { createLogger } from '@/core/utilities/logger';
+import { Contact, ContactRead } from '@/features/kolvaro/data/models/contact';
+import type { ContactBody } from '@/features/kolvaro/data/models/requestBodies';
 
 const _logger = createLogger('contactDataSource');
 const CONTACTS = () => `${config.apiBaseUrl}/kolvaro/api/contacts/`;

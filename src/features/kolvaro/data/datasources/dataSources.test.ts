@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../../core/config';
-import { getErrorMessage } from '../../../../core/utilities/getErrorMessage';
-import { pageJson } from '../../../../core/data/models/replyFixtures';
+import { config } from '@/core/config';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
+import { pageJson } from '@/core/data/models/replyFixtures';
 import {
   membershipBody,
   type AgentBody,
@@ -10,7 +10,7 @@ import {
   type PickupPlaceBody,
   type ScheduleBody,
   type VehicleBody,
-} from '../models/requestBodies';
+} from '@/features/kolvaro/data/models/requestBodies';
 import {
   agentJson,
   agentReadJson,
@@ -23,7 +23,7 @@ import {
   scheduleJson,
   scheduleReadJson,
   vehicleJson,
-} from '../models/replyFixtures';
+} from '@/features/kolvaro/data/models/replyFixtures';
 import { createAgent, fetchAgents } from './agentDataSource';
 import { createContact, fetchContacts, updateContact } from './contactDataSource';
 import { createPassenger, fetchPassengers, updatePassenger } from './passengerDataSource';
@@ -43,8 +43,8 @@ const { client, logged } = vi.hoisted(() => ({
   client: { get: vi.fn(), post: vi.fn(), put: vi.fn(), patch: vi.fn() },
   logged: [] as unknown[],
 }));
-vi.mock('../../../../core/network/interceptedClient', () => ({ interceptedClient: client }));
-vi.mock('../../../../core/utilities/logger', () => ({
+vi.mock('@/core/network/interceptedClient', () => ({ interceptedClient: client }));
+vi.mock('@/core/utilities/logger', () => ({
   createLogger: () => ({ info: (message: unknown) => logged.push(message), error: () => undefined }),
 }));
 

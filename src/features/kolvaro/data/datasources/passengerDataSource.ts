@@ -1,11 +1,11 @@
-import { config } from '../../../../core/config';
-import { receive, asPage, asRecord, type Id } from '../../../../core/data/datasources/replies';
-import type { ResultWrapper } from '../../../../core/data/models/resultWrapper';
-import { buildQuery } from '../../../../core/data/queryString';
-import { interceptedClient } from '../../../../core/network/interceptedClient';
-import { createLogger } from '../../../../core/utilities/logger';
-import { Passenger } from '../models/passenger';
-import type { PassengerBody } from '../models/requestBodies';
+import { config } from '@/core/config';
+import { receive, asPage, asRecord, type Id } from '@/core/data/datasources/replies';
+import type { ResultWrapper } from '@/core/data/models/resultWrapper';
+import { buildQuery } from '@/core/data/queryString';
+import { interceptedClient } from '@/core/network/interceptedClient';
+import { createLogger } from '@/core/utilities/logger';
+import { Passenger } from '@/features/kolvaro/data/models/passenger';
+import type { PassengerBody } from '@/features/kolvaro/data/models/requestBodies';
 
 const _logger = createLogger('passengerDataSource');
 const PASSENGERS = () => `${config.apiBaseUrl}/kolvaro/api/passengers/`;

@@ -1,11 +1,11 @@
-import { config } from '../../../../core/config';
-import { receive, asPage, asRecord, type Id } from '../../../../core/data/datasources/replies';
-import type { ResultWrapper } from '../../../../core/data/models/resultWrapper';
-import { buildQuery } from '../../../../core/data/queryString';
-import { interceptedClient } from '../../../../core/network/interceptedClient';
-import { createLogger } from '../../../../core/utilities/logger';
-import { PickupPlace } from '../models/pickupPlace';
-import type { PickupPlaceBody } from '../models/requestBodies';
+import { config } from '@/core/config';
+import { receive, asPage, asRecord, type Id } from '@/core/data/datasources/replies';
+import type { ResultWrapper } from '@/core/data/models/resultWrapper';
+import { buildQuery } from '@/core/data/queryString';
+import { interceptedClient } from '@/core/network/interceptedClient';
+import { createLogger } from '@/core/utilities/logger';
+import { PickupPlace } from '@/features/kolvaro/data/models/pickupPlace';
+import type { PickupPlaceBody } from '@/features/kolvaro/data/models/requestBodies';
 
 const _logger = createLogger('pickupPlaceDataSource');
 const PLACES = () => `${config.apiBaseUrl}/kolvaro/api/pickup-places/`;

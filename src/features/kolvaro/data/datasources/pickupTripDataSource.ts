@@ -1,12 +1,12 @@
-import { config } from '../../../../core/config';
-import { asObject, asPage, asRecord, receive, type Id } from '../../../../core/data/datasources/replies';
-import type { JsonObject } from '../../../../core/data/decode';
-import type { ResultWrapper } from '../../../../core/data/models/resultWrapper';
-import { buildQuery } from '../../../../core/data/queryString';
-import { interceptedClient } from '../../../../core/network/interceptedClient';
-import { createLogger } from '../../../../core/utilities/logger';
-import { PickupTrip, PickupTripRead } from '../models/pickupTrip';
-import type { MembershipBody, PickupTripBody, PositionReport, StopTripBody, TripCollection } from '../models/requestBodies';
+import { config } from '@/core/config';
+import { asObject, asPage, asRecord, receive, type Id } from '@/core/data/datasources/replies';
+import type { JsonObject } from '@/core/data/decode';
+import type { ResultWrapper } from '@/core/data/models/resultWrapper';
+import { buildQuery } from '@/core/data/queryString';
+import { interceptedClient } from '@/core/network/interceptedClient';
+import { createLogger } from '@/core/utilities/logger';
+import { PickupTrip, PickupTripRead } from '@/features/kolvaro/data/models/pickupTrip';
+import type { MembershipBody, PickupTripBody, PositionReport, StopTripBody, TripCollection } from '@/features/kolvaro/data/models/requestBodies';
 
 const _logger = createLogger('pickupTripDataSource');
 const api = (path: string) => `${config.apiBaseUrl}/kolvaro/api/${path}`;

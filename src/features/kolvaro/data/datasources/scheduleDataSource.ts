@@ -1,11 +1,11 @@
-import { config } from '../../../../core/config';
-import { receive, asPage, asRecord, type Id } from '../../../../core/data/datasources/replies';
-import type { ResultWrapper } from '../../../../core/data/models/resultWrapper';
-import { buildQuery } from '../../../../core/data/queryString';
-import { interceptedClient } from '../../../../core/network/interceptedClient';
-import { createLogger } from '../../../../core/utilities/logger';
-import type { MembershipBody, ScheduleBody, ScheduleCollection } from '../models/requestBodies';
-import { Schedule, ScheduleRead } from '../models/schedule';
+import { config } from '@/core/config';
+import { receive, asPage, asRecord, type Id } from '@/core/data/datasources/replies';
+import type { ResultWrapper } from '@/core/data/models/resultWrapper';
+import { buildQuery } from '@/core/data/queryString';
+import { interceptedClient } from '@/core/network/interceptedClient';
+import { createLogger } from '@/core/utilities/logger';
+import type { MembershipBody, ScheduleBody, ScheduleCollection } from '@/features/kolvaro/data/models/requestBodies';
+import { Schedule, ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 
 const _logger = createLogger('scheduleDataSource');
 const SCHEDULES = () => `${config.apiBaseUrl}/kolvaro/api/schedules/`;

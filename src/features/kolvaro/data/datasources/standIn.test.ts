@@ -2,17 +2,17 @@
 // real headers, the stand-in's own replies.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../../../stand-in/server';
-import { fetchBusinesses } from '../../../../core/data/datasources/businessDataSource';
-import { fetchDays } from '../../../../core/data/datasources/dayDataSource';
-import { fetchUsers } from '../../../../core/data/datasources/userDataSource';
-import { localStorage, setStorageBackendForTests } from '../../../../core/platform/localStorage';
-import { getErrorMessage } from '../../../../core/utilities/getErrorMessage';
+import { fetchBusinesses } from '@/core/data/datasources/businessDataSource';
+import { fetchDays } from '@/core/data/datasources/dayDataSource';
+import { fetchUsers } from '@/core/data/datasources/userDataSource';
+import { localStorage, setStorageBackendForTests } from '@/core/platform/localStorage';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import { fetchPassengers } from './passengerDataSource';
 import { fetchSchedules } from './scheduleDataSource';
 
 const settings = vi.hoisted(() => ({ apiBaseUrl: '' }));
-vi.mock('../../../../core/config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../../core/config')>();
+vi.mock('@/core/config', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/config')>();
   return {
     config: {
       ...actual.config,

@@ -1,11 +1,11 @@
-import { config } from '../../../../core/config';
-import { receive, asPage, asRecord, type Id } from '../../../../core/data/datasources/replies';
-import type { ResultWrapper } from '../../../../core/data/models/resultWrapper';
-import { buildQuery } from '../../../../core/data/queryString';
-import { interceptedClient } from '../../../../core/network/interceptedClient';
-import { createLogger } from '../../../../core/utilities/logger';
-import type { VehicleBody } from '../models/requestBodies';
-import { Vehicle } from '../models/vehicle';
+import { config } from '@/core/config';
+import { receive, asPage, asRecord, type Id } from '@/core/data/datasources/replies';
+import type { ResultWrapper } from '@/core/data/models/resultWrapper';
+import { buildQuery } from '@/core/data/queryString';
+import { interceptedClient } from '@/core/network/interceptedClient';
+import { createLogger } from '@/core/utilities/logger';
+import type { VehicleBody } from '@/features/kolvaro/data/models/requestBodies';
+import { Vehicle } from '@/features/kolvaro/data/models/vehicle';
 
 const _logger = createLogger('vehicleDataSource');
 const VEHICLES = () => `${config.apiBaseUrl}/kolvaro/api/vehicles/`;

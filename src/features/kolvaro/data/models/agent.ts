@@ -1,5 +1,5 @@
-import { fields, type RecordFields } from '../../../../core/data/decode';
-import { User } from '../../../../core/data/models/user';
+import { fields, type RecordFields } from '@/core/data/decode';
+import { User } from '@/core/data/models/user';
 
 /** A member of the transport staff as creation returns it. */
 export class Agent {

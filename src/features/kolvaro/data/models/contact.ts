@@ -1,6 +1,6 @@
-import { config } from '../../../../core/config';
-import { fields, type Fields, type RecordFields } from '../../../../core/data/decode';
-import { User } from '../../../../core/data/models/user';
+import { config } from '@/core/config';
+import { fields, type Fields, type RecordFields } from '@/core/data/decode';
+import { User } from '@/core/data/models/user';
 
 interface ContactNames {
   readonly firstName: string;

@@ -1,5 +1,5 @@
-import { config } from '../../../../core/config';
-import { fields, type RecordFields } from '../../../../core/data/decode';
+import { config } from '@/core/config';
+import { fields, type RecordFields } from '@/core/data/decode';
 import { fullName } from './contact';
 
 /** A student or staff member. */

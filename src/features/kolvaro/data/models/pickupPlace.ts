@@ -1,4 +1,4 @@
-import { fields, type RecordFields } from '../../../../core/data/decode';
+import { fields, type RecordFields } from '@/core/data/decode';
 
 /** A place where passengers are collected. `gps` is "<lat>,<lng>". */
 export class PickupPlace {

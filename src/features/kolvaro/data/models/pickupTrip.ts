@@ -1,5 +1,5 @@
-import { fields, type RecordFields } from '../../../../core/data/decode';
-import { User } from '../../../../core/data/models/user';
+import { fields, type RecordFields } from '@/core/data/decode';
+import { User } from '@/core/data/models/user';
 import { Passenger } from './passenger';
 import { Vehicle } from './vehicle';
 

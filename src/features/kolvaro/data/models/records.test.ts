@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '../../../../core/config';
-import { storeJson } from '../../../../core/data/models/replyFixtures';
+import { config } from '@/core/config';
+import { storeJson } from '@/core/data/models/replyFixtures';
 import { Agent, AgentRead } from './agent';
 import { Contact, ContactRead } from './contact';
 import { Passenger } from './passenger';

@@ -1,5 +1,5 @@
 // Well-formed transport replies, for tests. Each call gives a fresh copy.
-import { dayJson, storeJson, userListJson } from '../../../../core/data/models/replyFixtures';
+import { dayJson, storeJson, userListJson } from '@/core/data/models/replyFixtures';
 
 export const agentJson = () => ({ id: 11, image: '', date_posted: null });
 

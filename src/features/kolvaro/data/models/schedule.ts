@@ -1,6 +1,6 @@
-import { fields, type RecordFields } from '../../../../core/data/decode';
-import { DayRead } from '../../../../core/data/models/dayRead';
-import { Store } from '../../../../core/data/models/store';
+import { fields, type RecordFields } from '@/core/data/decode';
+import { DayRead } from '@/core/data/models/dayRead';
+import { Store } from '@/core/data/models/store';
 import { PickupPlace } from './pickupPlace';
 import { PickupTrip } from './pickupTrip';
 

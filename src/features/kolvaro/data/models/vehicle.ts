@@ -1,4 +1,4 @@
-import { fields, type RecordFields } from '../../../../core/data/decode';
+import { fields, type RecordFields } from '@/core/data/decode';
 
 /** A vehicle of an organisation's partner. Two vehicles are equal when their ids are. */
 export class Vehicle {

@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
-import { useBloc } from '../../../../core/bloc/react';
-import { AuthBloc } from '../../../auth/domain/authBloc';
-import { NotificationBloc, OnNetworkInitNotificationEvent } from '../../../notifications/domain/notificationBloc';
+import { useBloc } from '@/core/bloc/react';
+import { AuthBloc } from '@/features/auth/domain/authBloc';
+import { NotificationBloc, OnNetworkInitNotificationEvent } from '@/features/notifications/domain/notificationBloc';
 
 /**
  * Reloads the notification count each time a home page comes on screen while

@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BlocRegistry, BlocsProvider } from '../../../../core/bloc/react';
-import { ResultWrapper } from '../../../../core/data/models/resultWrapper';
-import { AuthBloc } from '../../../auth/domain/authBloc';
-import { NotificationBloc, OnNetworkInitNotificationEvent } from '../../../notifications/domain/notificationBloc';
-import { fetchNotifications } from '../../../notifications/data/notificationDataSource';
-import { DateCustom } from '../../../../core/presentation/helpers/DateCustom';
+import { BlocRegistry, BlocsProvider } from '@/core/bloc/react';
+import { ResultWrapper } from '@/core/data/models/resultWrapper';
+import { AuthBloc } from '@/features/auth/domain/authBloc';
+import { NotificationBloc, OnNetworkInitNotificationEvent } from '@/features/notifications/domain/notificationBloc';
+import { fetchNotifications } from '@/features/notifications/data/notificationDataSource';
+import { DateCustom } from '@/core/presentation/helpers/DateCustom';
 import { guestPictureUrl, HomeHeader } from './homeHeader';
-import { appNavigator } from '../../../../core/presentation/navigation/navigator';
-import { OverlayHost } from '../../../../core/presentation/overlays/OverlayHost';
+import { appNavigator } from '@/core/presentation/navigation/navigator';
+import { OverlayHost } from '@/core/presentation/overlays/OverlayHost';
 
-vi.mock('../../../notifications/data/notificationDataSource', () => ({ fetchNotifications: vi.fn() }));
-vi.mock('../../../auth/presentation/pages/LoginScreen', () => ({ LoginScreen: () => null }));
+vi.mock('@/features/notifications/data/notificationDataSource', () => ({ fetchNotifications: vi.fn() }));
+vi.mock('@/features/auth/presentation/pages/LoginScreen', () => ({ LoginScreen: () => null }));
 
 function renderHeader() {
   const registry = new BlocRegistry()

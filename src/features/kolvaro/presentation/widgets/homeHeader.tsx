@@ -1,16 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import { config } from '../../../../core/config';
-import { TextCustom } from '../../../../core/presentation/components/TextCustom';
-import { DateCustom } from '../../../../core/presentation/helpers/DateCustom';
-import { showToast } from '../../../../core/presentation/dialogs';
-import { appNavigator } from '../../../../core/presentation/navigation/navigator';
-import { AuthBloc } from '../../../auth/domain/authBloc';
-import type { User } from '../../../auth/data/responseLogin';
-import { NotificationBloc, type NotificationState } from '../../../notifications/domain/notificationBloc';
-import '../../../../core/presentation/kit.css';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { config } from '@/core/config';
+import { TextCustom } from '@/core/presentation/components/TextCustom';
+import { DateCustom } from '@/core/presentation/helpers/DateCustom';
+import { showToast } from '@/core/presentation/dialogs';
+import { appNavigator } from '@/core/presentation/navigation/navigator';
+import { AuthBloc } from '@/features/auth/domain/authBloc';
+import type { User } from '@/features/auth/data/responseLogin';
+import { NotificationBloc, type NotificationState } from '@/features/notifications/domain/notificationBloc';
+import '@/core/presentation/kit.css';
 
 /** The back end's picture for a guest. */
 export const guestPictureUrl = `${config.apiBaseUrl}/media/default.jpg`;
@@ -19,11 +19,11 @@ export const guestPictureUrl = `${config.apiBaseUrl}/media/default.jpg`;
 export async function openProfileOrLogin(user: User | null): Promise<void> {
   // Both loaded on demand: they are not needed for the first screen.
   if (user === null) {
-    const { LoginScreen } = await import('../../../auth/presentation/pages/LoginScreen');
+    const { LoginScreen } = await import('@/features/auth/presentation/pages/LoginScreen');
     await appNavigator.push(<LoginScreen />, { transition: 'kesto' });
     return;
   }
-  const { ProfileClientScreen } = await import('../../../profile/presentation/pages/ProfileClientScreen');
+  const { ProfileClientScreen } = await import('@/features/profile/presentation/pages/ProfileClientScreen');
   await appNavigator.push(<ProfileClientScreen />, { transition: 'kesto' });
 }
 
@@ -33,7 +33,7 @@ export async function openNotifications(user: User | null): Promise<void> {
     showToast('Login to view notifications');
     return;
   }
-  const { NotificationPage } = await import('../../../notifications/presentation/NotificationPage');
+  const { NotificationPage } = await import('@/features/notifications/presentation/NotificationPage');
   await appNavigator.push(<NotificationPage />, { transition: 'kesto' });
 }
 

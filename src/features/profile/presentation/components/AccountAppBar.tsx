@@ -1,8 +1,8 @@
 import { IonHeader, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { TextCustom } from '../../../../core/presentation/components/TextCustom';
-import '../profile.css';
+import { TextCustom } from '@/core/presentation/components/TextCustom';
+import '@/features/profile/presentation/profile.css';
 
 export interface AccountAppBarProps {
   title?: string;

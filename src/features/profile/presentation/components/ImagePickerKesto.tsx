@@ -1,12 +1,12 @@
 import { IonSpinner } from '@ionic/react';
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import { config } from '../../../../core/config';
-import { errorMessageSnack, modalPictureRegister } from '../../../../core/presentation/dialogs';
-import type { PicturePicker, PictureSource } from '../../../../core/platform/camera';
-import { kestoBrown } from '../../../../core/platform/colors';
-import { getErrorMessage } from '../../../../core/utilities/getErrorMessage';
-import { OnChangeImageProfileEvent, UserBloc } from '../../domain/userBloc';
-import '../profile.css';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { config } from '@/core/config';
+import { errorMessageSnack, modalPictureRegister } from '@/core/presentation/dialogs';
+import type { PicturePicker, PictureSource } from '@/core/platform/camera';
+import { kestoBrown } from '@/core/platform/colors';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
+import { OnChangeImageProfileEvent, UserBloc } from '@/features/profile/domain/userBloc';
+import '@/features/profile/presentation/profile.css';
 
 export interface ImagePickerKestoProps {
   /** The device's picture picker. */

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { TextCustom } from '../../../../core/presentation/components/TextCustom';
-import '../profile.css';
+import { TextCustom } from '@/core/presentation/components/TextCustom';
+import '@/features/profile/presentation/profile.css';
 
 export interface ItemAccountProps {
   text: string;

@@ -1,22 +1,22 @@
 import { useForm } from 'react-hook-form';
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
+import { useBloc, useBlocState } from '@/core/bloc/react';
 import {
   GeneralBloc,
   OnShowOrHideNewPasswordEvent,
   OnShowOrHidePasswordEvent,
   OnShowOrHideRepeatPasswordEvent,
-} from '../../../../core/domain/blocs/generalBloc';
-import { FormFieldKestoPassword } from '../../../../core/presentation/components/FormFieldKestoPassword';
-import { modalSuccess } from '../../../../core/presentation/dialogs';
-import { asFormRule, passwordValidator } from '../../../../core/presentation/helpers/validators';
-import { popRoute } from '../../../../core/presentation/listParts';
-import { useNavigator } from '../../../../core/presentation/navigation/navigator';
-import { OnChangePasswordEvent } from '../../domain/userBloc';
-import { BarButton } from '../components/AccountAppBar';
-import { AccountFormPage } from '../components/AccountFormPage';
-import { FormCaption } from '../components/FormCaption';
-import { useUserOperation } from '../useUserOperation';
-import '../profile.css';
+} from '@/core/domain/blocs/generalBloc';
+import { FormFieldKestoPassword } from '@/core/presentation/components/FormFieldKestoPassword';
+import { modalSuccess } from '@/core/presentation/dialogs';
+import { asFormRule, passwordValidator } from '@/core/presentation/helpers/validators';
+import { popRoute } from '@/core/presentation/listParts';
+import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { OnChangePasswordEvent } from '@/features/profile/domain/userBloc';
+import { BarButton } from '@/features/profile/presentation/components/AccountAppBar';
+import { AccountFormPage } from '@/features/profile/presentation/components/AccountFormPage';
+import { FormCaption } from '@/features/profile/presentation/components/FormCaption';
+import { useUserOperation } from '@/features/profile/presentation/useUserOperation';
+import '@/features/profile/presentation/profile.css';
 
 interface PasswordForm {
   currentPassword: string;

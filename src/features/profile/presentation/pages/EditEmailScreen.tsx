@@ -1,20 +1,20 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import { GeneralBloc, OnShowOrHideNewPasswordEvent } from '../../../../core/domain/blocs/generalBloc';
-import { FormFieldKesto } from '../../../../core/presentation/components/FormFieldKesto';
-import { FormFieldKestoPassword } from '../../../../core/presentation/components/FormFieldKestoPassword';
-import { modalSuccess } from '../../../../core/presentation/dialogs';
-import { asFormRule, passwordValidator, validatedEmail } from '../../../../core/presentation/helpers/validators';
-import { popRoute } from '../../../../core/presentation/listParts';
-import { useNavigator } from '../../../../core/presentation/navigation/navigator';
-import { OnEditPassswordEvent, UserBloc } from '../../domain/userBloc';
-import { BackBarButton, BarButton } from '../components/AccountAppBar';
-import { AccountFormPage } from '../components/AccountFormPage';
-import { FormCaption } from '../components/FormCaption';
-import { useUserOperation } from '../useUserOperation';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { GeneralBloc, OnShowOrHideNewPasswordEvent } from '@/core/domain/blocs/generalBloc';
+import { FormFieldKesto } from '@/core/presentation/components/FormFieldKesto';
+import { FormFieldKestoPassword } from '@/core/presentation/components/FormFieldKestoPassword';
+import { modalSuccess } from '@/core/presentation/dialogs';
+import { asFormRule, passwordValidator, validatedEmail } from '@/core/presentation/helpers/validators';
+import { popRoute } from '@/core/presentation/listParts';
+import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { OnEditPassswordEvent, UserBloc } from '@/features/profile/domain/userBloc';
+import { BackBarButton, BarButton } from '@/features/profile/presentation/components/AccountAppBar';
+import { AccountFormPage } from '@/features/profile/presentation/components/AccountFormPage';
+import { FormCaption } from '@/features/profile/presentation/components/FormCaption';
+import { useUserOperation } from '@/features/profile/presentation/useUserOperation';
 import { startingUser } from './startingUser';
-import '../profile.css';
+import '@/features/profile/presentation/profile.css';
 
 interface EmailForm {
   email: string;

@@ -1,18 +1,18 @@
-import { requiredRule } from '../../../../core/presentation/helpers/validators';
+import { requiredRule } from '@/core/presentation/helpers/validators';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { useBloc } from '../../../../core/bloc/react';
-import { FormFieldKesto } from '../../../../core/presentation/components/FormFieldKesto';
-import { modalSuccess } from '../../../../core/presentation/dialogs';
-import { popRoute } from '../../../../core/presentation/listParts';
-import { useNavigator } from '../../../../core/presentation/navigation/navigator';
-import { OnEditUserEvent, UserBloc } from '../../domain/userBloc';
-import { BackBarButton, BarButton } from '../components/AccountAppBar';
-import { AccountFormPage } from '../components/AccountFormPage';
-import { FormCaption } from '../components/FormCaption';
-import { useUserOperation } from '../useUserOperation';
+import { useBloc } from '@/core/bloc/react';
+import { FormFieldKesto } from '@/core/presentation/components/FormFieldKesto';
+import { modalSuccess } from '@/core/presentation/dialogs';
+import { popRoute } from '@/core/presentation/listParts';
+import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { OnEditUserEvent, UserBloc } from '@/features/profile/domain/userBloc';
+import { BackBarButton, BarButton } from '@/features/profile/presentation/components/AccountAppBar';
+import { AccountFormPage } from '@/features/profile/presentation/components/AccountFormPage';
+import { FormCaption } from '@/features/profile/presentation/components/FormCaption';
+import { useUserOperation } from '@/features/profile/presentation/useUserOperation';
 import { startingUser } from './startingUser';
-import '../profile.css';
+import '@/features/profile/presentation/profile.css';
 
 interface NameForm {
   firstName: string;

@@ -10,25 +10,25 @@ import {
   swapHorizontal,
 } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
-import { AppConfigBloc } from '../../../../core/domain/blocs/appConfigBloc';
-import { TextCustom } from '../../../../core/presentation/components/TextCustom';
-import { errorMessageSnack, modalLoading, type OverlayHandle } from '../../../../core/presentation/dialogs';
-import { useNavigator } from '../../../../core/presentation/navigation/navigator';
-import { camera, type PicturePicker } from '../../../../core/platform/camera';
-import { ColorPalette, greyText, kestoBrown } from '../../../../core/platform/colors';
-import { getErrorMessage } from '../../../../core/utilities/getErrorMessage';
-import { IntroScreen } from '../../../../IntroScreen';
-import { AuthBloc, FailureAuthState, LoadingAuthState, LogOutEvent } from '../../../auth/domain/authBloc';
-import { SelectRoleScreen } from '../../../kolvaro/presentation/pages/select_role_screen/SelectRoleScreen';
-import { ImagePickerKesto } from '../components/ImagePickerKesto';
-import { ItemAccount } from '../components/ItemAccount';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { AppConfigBloc } from '@/core/domain/blocs/appConfigBloc';
+import { TextCustom } from '@/core/presentation/components/TextCustom';
+import { errorMessageSnack, modalLoading, type OverlayHandle } from '@/core/presentation/dialogs';
+import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { camera, type PicturePicker } from '@/core/platform/camera';
+import { ColorPalette, greyText, kestoBrown } from '@/core/platform/colors';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
+import { IntroScreen } from '@/IntroScreen';
+import { AuthBloc, FailureAuthState, LoadingAuthState, LogOutEvent } from '@/features/auth/domain/authBloc';
+import { SelectRoleScreen } from '@/features/kolvaro/presentation/pages/select_role_screen/SelectRoleScreen';
+import { ImagePickerKesto } from '@/features/profile/presentation/components/ImagePickerKesto';
+import { ItemAccount } from '@/features/profile/presentation/components/ItemAccount';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { EditEmailScreen } from './EditEmailScreen';
 import { EditProfileScreen } from './EditProfileScreen';
-import '../profile.css';
+import '@/features/profile/presentation/profile.css';
 
-const loadWebViewPage = () => import('../../../superapp/WebViewPage');
+const loadWebViewPage = () => import('@/features/superapp/WebViewPage');
 
 /** The roles that may switch to a lower role's home. */
 const switchingRoles = new Set(['admin', 'member']);

@@ -1,5 +1,5 @@
-import type { User } from '../../../auth/data/responseLogin';
-import type { UserBloc } from '../../domain/userBloc';
+import type { User } from '@/features/auth/data/responseLogin';
+import type { UserBloc } from '@/features/profile/domain/userBloc';
 
 /**
  * The user an edit screen starts from: the one in the current state, or,

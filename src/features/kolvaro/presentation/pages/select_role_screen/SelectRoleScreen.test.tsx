@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BlocRegistry, BlocsProvider } from '../../../../../core/bloc/react';
-import { appNavigator } from '../../../../../core/presentation/navigation/navigator';
-import { AuthBloc, SetRoleEvent } from '../../../../auth/domain/authBloc';
+import { BlocRegistry, BlocsProvider } from '@/core/bloc/react';
+import { appNavigator } from '@/core/presentation/navigation/navigator';
+import { AuthBloc, SetRoleEvent } from '@/features/auth/domain/authBloc';
 import { SelectRoleScreen } from './SelectRoleScreen';
 
-vi.mock('../admin/AdminHomePage', () => ({ AdminHomePage: () => null }));
-vi.mock('../agent/AgentHomePage', () => ({ AgentHomePage: () => null }));
-vi.mock('../contact/ContactHomePage', () => ({ ContactHomePage: () => null }));
+vi.mock('@/features/kolvaro/presentation/pages/admin/AdminHomePage', () => ({ AdminHomePage: () => null }));
+vi.mock('@/features/kolvaro/presentation/pages/agent/AgentHomePage', () => ({ AgentHomePage: () => null }));
+vi.mock('@/features/kolvaro/presentation/pages/contact/ContactHomePage', () => ({ ContactHomePage: () => null }));
 
 async function renderFor(role: string) {
   const authBloc = new AuthBloc();

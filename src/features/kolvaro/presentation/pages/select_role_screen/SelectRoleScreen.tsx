@@ -1,13 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { useBloc } from '../../../../../core/bloc/react';
-import { TextCustom } from '../../../../../core/presentation/components/TextCustom';
-import { assetUrl } from '../../../../../core/presentation/components/assetUrl';
-import { errorMessageSnack } from '../../../../../core/presentation/dialogs';
-import { useNavigator, type AppNavigator } from '../../../../../core/presentation/navigation/navigator';
-import { getErrorMessage } from '../../../../../core/utilities/getErrorMessage';
-import { AuthBloc } from '../../../../auth/domain/authBloc';
-import { openRoleHome, replaceWithContactHome } from '../../../../auth/presentation/roleHomes';
+import { useBloc } from '@/core/bloc/react';
+import { TextCustom } from '@/core/presentation/components/TextCustom';
+import { assetUrl } from '@/core/presentation/components/assetUrl';
+import { errorMessageSnack } from '@/core/presentation/dialogs';
+import { useNavigator, type AppNavigator } from '@/core/presentation/navigation/navigator';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
+import { AuthBloc } from '@/features/auth/domain/authBloc';
+import { openRoleHome, replaceWithContactHome } from '@/features/auth/presentation/roleHomes';
 
 interface RoleTile {
   label: string;
