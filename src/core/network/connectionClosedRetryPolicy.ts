@@ -1,5 +1,5 @@
 import { logger } from '@/core/utilities/logger';
-import { isAxiosError, isTimeout } from './transport';
+import { TransportError } from './transport';
 
 // A POST is never sent twice: the server may already have acted on it.
 const RETRIED_METHODS = new Set(['GET', 'PUT', 'PATCH']);
@@ -10,19 +10,15 @@ function withoutQuery(url: string): string {
 }
 
 /**
- * Asks for one more attempt when the connection went away before any reply
- * arrived. A reply of any status, a time-out or a programming error is
- * never retried.
+ * Asks for one more attempt when the connection failed before any reply
+ * arrived. A reply of any status, a body that broke off, a time-out or a
+ * programming error is never retried.
  */
 export class ConnectionClosedRetryPolicy {
   shouldAttemptRetryOnException(error: unknown): boolean {
-    if (!isAxiosError(error)) return false;
-    // No request object means axios never sent it (bad config, bad URL).
-    if (error.request == null || error.response != null) return false;
-    if (isTimeout(error) || error.code === 'ERR_CANCELED' || error.code === 'ECONNABORTED') return false;
-    const method = (error.config?.method ?? '').toUpperCase();
-    if (!RETRIED_METHODS.has(method)) return false;
-    logger.error(`Connection closed without a reply, retrying ${method} ${withoutQuery(error.config?.url ?? '')}`, error.message);
+    if (!(error instanceof TransportError)) return false;
+    if (error.timedOut || error.replyBegun || !RETRIED_METHODS.has(error.method)) return false;
+    logger.error(`Connection closed without a reply, retrying ${error.method} ${withoutQuery(error.url)}`, error.message);
     return true;
   }
 }

@@ -30,7 +30,8 @@ export class HeadersInterceptors implements HttpInterceptor {
       ['Accept', 'application/json'],
       ['Application-Identifier', this.applicationIdentifier()],
     ];
-    if (token !== null) shared.push(['Authorization', `Token ${token}`]);
+    // An empty token is no login: "Token " with nothing after it is never sent.
+    if (token) shared.push(['Authorization', `Token ${token}`]);
 
     const headers = { ...request.headers };
     try {

@@ -32,7 +32,8 @@ describe('shared headers', () => {
     // Only the names it sets are replaced: without a token the caller's header stays.
     ['no token key', null, { authorization: 'Token forged' }],
     ['a stored token', 'abc123', { Authorization: 'Token abc123' }],
-    ['a stored empty token', '', { Authorization: 'Token ' }],
+    // An empty token is no login: "Token " with nothing after it never goes out.
+    ['a stored empty token', '', { authorization: 'Token forged' }],
   ])('%s', async (_name, token, authorization) => {
     const interceptor = new HeadersInterceptors(async () => token, () => 'KOLVARO001');
     const { headers } = await interceptor.interceptRequest({
@@ -107,6 +108,25 @@ describe('replies', () => {
     expect(reply.status).toBe(status);
     expect(reply.body).toBe(body);
     expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('time-out', () => {
+  it('limits the wait for the header only: a body that trickles past the limit is read to its end', async () => {
+    httpSettings.timeoutMs = 200;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.next({ kind: 'trickle', first: '{"rows":[1,', rest: '2,3]}', release: released }, { kind: 'stall' });
+
+    const slow = interceptedClient.get(`${server.url}/slow/`);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    // Started later with the same limit and never answered: once it has timed
+    // out, the limit of the first request has passed too.
+    await expect(interceptedClient.get(`${server.url}/silent/`)).rejects.toThrow(TIMEOUT_MESSAGE);
+    release();
+
+    await expect(slow).resolves.toMatchObject({ status: 200, body: '{"rows":[1,2,3]}' });
+    expect(server.requests.map((request) => request.url)).toEqual(['/slow/', '/silent/']);
   });
 });
 

@@ -3,7 +3,7 @@ import { HeadersInterceptors } from './headersInterceptors';
 import type { HttpReply } from './httpReply';
 import type { HttpInterceptor, HttpRequest, InterceptedReply } from './httpRequest';
 import { LoggingInterceptor } from './loggingInterceptor';
-import { httpSettings, lazyInstance, send, toTransportError } from './transport';
+import { httpSettings, send } from './transport';
 
 const MAX_RETRIES = 1;
 
@@ -13,8 +13,6 @@ const MAX_RETRIES = 1;
  * status resolves; only a missing reply rejects.
  */
 export class InterceptedClient {
-  private readonly instance = lazyInstance();
-
   constructor(
     private readonly interceptors: readonly HttpInterceptor[],
     private readonly retryPolicy: ConnectionClosedRetryPolicy,
@@ -46,10 +44,10 @@ export class InterceptedClient {
 
       let reply: InterceptedReply;
       try {
-        reply = { ...(await send(await this.instance(), request, httpSettings.timeoutMs)), request };
+        reply = { ...(await send(request, httpSettings.timeoutMs)), request };
       } catch (error) {
         if (attempt < this.maxRetries && this.retryPolicy.shouldAttemptRetryOnException(error)) continue;
-        throw toTransportError(error);
+        throw error;
       }
 
       for (const interceptor of this.interceptors) reply = await interceptor.interceptResponse(reply);

@@ -41,7 +41,8 @@ describe('plainClient', () => {
       expect(headers.authorization).toBeUndefined();
       expect(headers['application-identifier']).toBeUndefined();
     }
-    expect(lookup.headers.accept).toBeUndefined();
+    // fetch itself asks for "*/*", as a browser does; the app adds no JSON Accept.
+    expect(lookup.headers.accept).not.toMatch(/json/);
     expect(lookup.headers['content-type']).toBeUndefined();
     expect(registration.headers.accept).toBe('application/json');
     expect(registration.headers['content-type']).toBe('text/plain; charset=utf-8');

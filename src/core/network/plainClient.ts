@@ -1,6 +1,6 @@
 import type { HttpReply } from './httpReply';
 import type { HttpRequest } from './httpRequest';
-import { httpSettings, lazyInstance, send, toTransportError } from './transport';
+import { httpSettings, send } from './transport';
 
 export interface PlainRequestOptions {
   /** Sent as given; the plain client adds no headers of its own beyond the body's type. */
@@ -9,18 +9,12 @@ export interface PlainRequestOptions {
   timeoutMs?: number;
 }
 
-const instance = lazyInstance();
-
 function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
 }
 
-async function request(request: HttpRequest, timeoutMs: number): Promise<HttpReply> {
-  try {
-    return await send(await instance(), request, timeoutMs);
-  } catch (error) {
-    throw toTransportError(error);
-  }
+function request(request: HttpRequest, timeoutMs: number): Promise<HttpReply> {
+  return send(request, timeoutMs);
 }
 
 /**

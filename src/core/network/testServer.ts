@@ -1,5 +1,6 @@
 // A tiny HTTP server for the client tests: records every request and answers
-// each one as told (a reply, no answer at all, or a dropped connection).
+// each one as told (a reply, a reply whose body waits, no answer at all, or a
+// dropped connection).
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -12,6 +13,8 @@ export interface RecordedRequest {
 
 export type Behaviour =
   | { kind: 'reply'; status?: number; headers?: Record<string, string>; body?: string | Buffer }
+  /** The header and `first` at once, `rest` only once `release` resolves. */
+  | { kind: 'trickle'; first: string; rest: string; release: Promise<void> }
   | { kind: 'stall' }
   | { kind: 'drop' };
 
@@ -41,6 +44,11 @@ export async function startTestServer(): Promise<TestServer> {
       const behaviour = queue.shift() ?? { kind: 'reply' };
       if (behaviour.kind === 'drop') req.socket.destroy();
       else if (behaviour.kind === 'reply') reply(res, behaviour);
+      else if (behaviour.kind === 'trickle') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write(behaviour.first);
+        void behaviour.release.then(() => res.end(behaviour.rest));
+      }
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

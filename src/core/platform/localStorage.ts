@@ -5,6 +5,9 @@ import { Preferences } from '@capacitor/preferences';
 // phone); everything else in the plain preferences store. On the web both
 // plugins fall back to window.localStorage: a browser has no protected store.
 const TOKEN_KEY = 'token';
+
+/** Every key the app writes: the login's and the app configuration's. */
+export const KNOWN_KEYS = ['token', 'user_id', 'profile_id', 'username', 'level_type', 'level_id', 'business_id'] as const;
 const SECURE_KEY_PREFIX = 'kolvaro_';
 
 let opening: Promise<void> | undefined;
@@ -32,7 +35,7 @@ export class LocalStorage {
     return (await this.read(key)) ?? '';
   }
 
-  /** The stored token, or null when the key is missing (an empty token is still a token). */
+  /** The stored token, or null when the key is missing. */
   async readToken(): Promise<string | null> {
     return this.read(TOKEN_KEY);
   }
