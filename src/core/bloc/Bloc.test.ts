@@ -24,6 +24,8 @@ function deferred() {
 /** Emits "<label>:start", waits for the test to release it, emits "<label>:end". */
 class GateBloc extends Bloc<Event, string> {
   readonly gates = new Map<string, () => void>();
+  /** Labels whose handler has started, whether or not its emits still count. */
+  readonly started: string[] = [];
   push: (state: string) => void = () => {
     throw new Error('no Feed handler running');
   };
@@ -33,6 +35,7 @@ class GateBloc extends Bloc<Event, string> {
     this.on(
       Ping,
       async (event, emit) => {
+        this.started.push(event.label);
         emit(`${event.label}:start`);
         const gate = deferred();
         this.gates.set(event.label, gate.resolve);
@@ -258,6 +261,110 @@ describe('Bloc errors', () => {
   });
 });
 
+describe('Bloc close', () => {
+  it.each<[EventMode, boolean]>([
+    ['sequential', true],
+    ['sequential', false],
+    ['concurrent', false],
+  ])('%s: no queued handler starts after close (closed while the first runs: %s)', async (mode, firstRuns) => {
+    const bloc = new GateBloc(mode);
+    bloc.add(new Ping('a'));
+    if (firstRuns) await flush();
+    bloc.add(new Ping('b'));
+    bloc.add(new Ping('c'));
+    bloc.close();
+    await flush();
+    if (firstRuns) await bloc.release('a');
+    expect(bloc.started).toEqual(firstRuns ? ['a'] : []);
+    expect(bloc.gates.size).toBe(0);
+  });
+
+  it('aborts the signal of a running handler, which then sends nothing more, and reports no error', async () => {
+    const sent: string[] = [];
+    const aborted: string[] = [];
+    /** A request that ends only when its signal is aborted, as fetch does. */
+    const request = (label: string, signal: AbortSignal) =>
+      new Promise<void>((_resolve, reject) => {
+        sent.push(label);
+        signal.addEventListener('abort', () => {
+          aborted.push(label);
+          reject(signal.reason);
+        });
+      });
+    class Loader extends Bloc<Ping, string> {
+      constructor() {
+        super('');
+        this.on(Ping, async (event, emit, signal) => {
+          await request(`${event.label}:first`, signal);
+          emit('first answered');
+          await request(`${event.label}:second`, signal);
+        });
+      }
+    }
+    const bloc = new Loader();
+    const seen = record(bloc);
+    await addAndFlush(bloc, new Ping('a'));
+    expect(sent).toEqual(['a:first']);
+    bloc.close();
+    await flush();
+    expect(aborted).toEqual(['a:first']);
+    expect(sent).toEqual(['a:first']);
+    expect(seen).toEqual([]);
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  it('still reports an error that is not the close', async () => {
+    class Failing extends Bloc<Ping, string> {
+      constructor() {
+        super('');
+        this.on(Ping, async (_event, _emit, signal) => {
+          await new Promise<void>((resolve) => signal.addEventListener('abort', () => resolve()));
+          throw new Error('cleanup failed');
+        });
+      }
+    }
+    const bloc = new Failing();
+    await addAndFlush(bloc, new Ping('a'));
+    bloc.close();
+    await flush();
+    expect(hook).toHaveBeenCalledWith(expect.objectContaining({ message: 'cleanup failed' }), bloc);
+  });
+});
+
+describe('Bloc event dispatch', () => {
+  class Base {}
+  class Mid extends Base {}
+  class Leaf extends Mid {}
+  class Below extends Leaf {}
+  class Stranger {}
+
+  function holder(order: (typeof Base)[]) {
+    class Dispatch extends Bloc<Base, string> {
+      constructor() {
+        super('');
+        for (const type of order) this.on(type, (_event, emit) => emit(type.name));
+      }
+    }
+    return new Dispatch();
+  }
+
+  it.each([
+    ['base first', [Base, Leaf]],
+    ['leaf first', [Leaf, Base]],
+  ])('own class first, then the nearest base with a handler (%s)', async (_name, order) => {
+    const bloc = holder(order);
+    const handledBy = async (event: Base) => {
+      await addAndFlush(bloc, event);
+      return bloc.state;
+    };
+    expect(await handledBy(new Leaf())).toBe('Leaf');
+    expect(await handledBy(new Below())).toBe('Leaf');
+    expect(await handledBy(new Mid())).toBe('Base');
+    expect(await handledBy(new Base())).toBe('Base');
+    expect(() => bloc.add(new Stranger())).toThrow('no handler for Stranger');
+  });
+});
+
 class FirstBloc extends GateBloc {}
 class SecondBloc extends GateBloc {}
 
@@ -347,6 +454,42 @@ describe('React bindings', () => {
     await act(() => addAndFlush(bloc, new Ping('a')));
     await act(() => addAndFlush(bloc, new Ping('b')));
     expect(seen).toEqual(['one:a:start', 'two:b:start']);
+  });
+
+  it('useBlocState subscribes once per holder, however often it redraws', async () => {
+    function counted(bloc: GateBloc) {
+      const counts = { made: 0, active: 0 };
+      const listen = bloc.listen.bind(bloc);
+      vi.spyOn(bloc, 'listen').mockImplementation((listener) => {
+        counts.made += 1;
+        counts.active += 1;
+        const stop = listen(listener);
+        return () => {
+          counts.active -= 1;
+          stop();
+        };
+      });
+      return counts;
+    }
+    function Show({ bloc, tick }: { bloc: GateBloc; tick: number }) {
+      return createElement('p', null, `${tick} ${useBlocState(bloc)}`);
+    }
+    const first = new GateBloc();
+    const second = new GateBloc();
+    const [one, two] = [counted(first), counted(second)];
+    const view = render(createElement(Show, { bloc: first, tick: 0 }));
+    for (let tick = 1; tick <= 3; tick += 1) view.rerender(createElement(Show, { bloc: first, tick }));
+    await act(() => addAndFlush(first, new Ping('a')));
+    expect(screen.getByText('3 a:start')).toBeTruthy();
+    expect(one).toEqual({ made: 1, active: 1 });
+
+    view.rerender(createElement(Show, { bloc: second, tick: 4 }));
+    view.rerender(createElement(Show, { bloc: second, tick: 5 }));
+    expect(screen.getByText('5 initial')).toBeTruthy();
+    expect(one).toEqual({ made: 1, active: 0 });
+    expect(two).toEqual({ made: 1, active: 1 });
+    view.unmount();
+    expect(two.active).toBe(0);
   });
 
   it('useBlocState redraws with each new state', async () => {

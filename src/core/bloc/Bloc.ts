@@ -2,7 +2,11 @@
 // class has one handler, and every emitted state reaches every listener.
 
 export type Emit<S> = (state: S) => void;
-export type EventHandler<E, S> = (event: E, emit: Emit<S>) => void | Promise<void>;
+/**
+ * `signal` is aborted when the holder closes: a handler hands it to its
+ * requests, or checks it before sending the next one.
+ */
+export type EventHandler<E, S> = (event: E, emit: Emit<S>, signal: AbortSignal) => void | Promise<void>;
 
 /**
  * How a holder runs the handler of one event class:
@@ -38,6 +42,7 @@ export abstract class Bloc<E extends object, S> {
   private readonly listeners = new Set<(state: S) => void>();
   private readonly registrations = new Map<EventClass<E>, Registration<S>>();
   private closed = false;
+  private readonly closing = new AbortController();
 
   protected constructor(initialState: S) {
     this.current = initialState;
@@ -93,9 +98,12 @@ export abstract class Bloc<E extends object, S> {
     };
   }
 
+  /** Ends the holder: queued handlers never start, running ones see their signal aborted. */
   close(): void {
+    if (this.closed) return;
     this.closed = true;
     this.listeners.clear();
+    this.closing.abort(new DOMException(`${this.constructor.name} was closed`, 'AbortError'));
   }
 
   /** Called with an error a handler threw; subclasses may override. */
@@ -107,14 +115,24 @@ export abstract class Bloc<E extends object, S> {
     }
   }
 
+  /** The handler of the event's own class, else of its nearest base class that has one. */
   private findRegistration(event: E): Registration<S> | undefined {
-    for (const [eventClass, registration] of this.registrations) {
-      if (event instanceof eventClass) return registration;
+    let proto: object | null = Object.getPrototypeOf(event) as object | null;
+    while (proto !== null && proto !== Object.prototype) {
+      const registration = this.registrations.get((proto as { constructor: EventClass<E> }).constructor);
+      if (registration) return registration;
+      proto = Object.getPrototypeOf(proto) as object | null;
     }
     return undefined;
   }
 
   private async run(registration: Registration<S>, event: E): Promise<void> {
+    if (this.closed) {
+      // Queued before the close: it never starts.
+      registration.running -= 1;
+      return;
+    }
+    const signal = this.closing.signal;
     let done = false;
     const emit: Emit<S> = (state) => {
       if (done || this.closed) return;
@@ -128,12 +146,17 @@ export abstract class Bloc<E extends object, S> {
       }
     };
     try {
-      await registration.handler(event, emit);
+      await registration.handler(event, emit, signal);
     } catch (error) {
-      this.onError(error);
+      // A request ended by the close is no failure worth reporting.
+      if (!(signal.aborted && isAbort(error, signal))) this.onError(error);
     } finally {
       done = true;
       registration.running -= 1;
     }
   }
+}
+
+function isAbort(error: unknown, signal: AbortSignal): boolean {
+  return error === signal.reason || (error instanceof Error && error.name === 'AbortError');
 }

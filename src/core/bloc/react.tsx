@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Bloc } from './Bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -64,11 +64,10 @@ export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
 
 /** The holder's current state; the component redraws when it changes. */
 export function useBlocState<S>(bloc: Bloc<object, S>): S {
-  return useSyncExternalStore(
-    (onChange) => bloc.listen(onChange),
-    () => bloc.state,
-    () => bloc.state,
-  );
+  // A new subscribe function on each render would make React subscribe again each time.
+  const subscribe = useCallback((onChange: () => void) => bloc.listen(onChange), [bloc]);
+  const read = useCallback(() => bloc.state, [bloc]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**

@@ -58,7 +58,7 @@ export class AppConfigBloc extends Bloc<AppConfigEvent, AppConfigState> {
 
   constructor() {
     super(new AppConfigState());
-    this.on(OnNetworkInitAppConfigEvent, (_event, emit) => this.onNetworkInit(emit));
+    this.on(OnNetworkInitAppConfigEvent, (_event, emit, signal) => this.onNetworkInit(emit, signal));
   }
 
   get appConfig(): AppConfig | null {
@@ -73,7 +73,7 @@ export class AppConfigBloc extends Bloc<AppConfigEvent, AppConfigState> {
     return this.currentRole;
   }
 
-  private async onNetworkInit(emit: Emit<AppConfigState>): Promise<void> {
+  private async onNetworkInit(emit: Emit<AppConfigState>, signal: AbortSignal): Promise<void> {
     emit(new LoadingAppConfigState());
     try {
       const configs = await appConfigsServices.getConfigsByIdentifier();
@@ -81,16 +81,20 @@ export class AppConfigBloc extends Bloc<AppConfigEvent, AppConfigState> {
         emit(new FailureAppConfigsState('Application not configured'));
         return;
       }
+      // A closed holder asks the back end nothing more.
+      signal.throwIfAborted();
       const appConfig = configs[0];
       this.currentConfig = appConfig;
       storeInBackground('level_type', appConfig.levelType);
       storeInBackground('level_id', appConfig.levelId);
       if (appConfig.levelType === 'business') {
         const business = await storesServices.getBusinessByIdentifier(appConfig.levelId);
+        signal.throwIfAborted();
         this.currentRole = await storesServices.getRollByBusiness(appConfig.levelId);
         storeInBackground('business_id', String(business.id));
       } else if (appConfig.levelType === 'store') {
         const store = await storesServices.getStoresByIdentifier(appConfig.levelId);
+        signal.throwIfAborted();
         this.currentStore = store;
         this.currentRole = await storesServices.getRollByStore(appConfig.levelId);
         storeInBackground('business_id', String(store.business));
