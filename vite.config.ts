@@ -23,6 +23,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/testSetup.ts'],
     testTimeout: 15000,
   },
 });

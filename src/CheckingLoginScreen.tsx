@@ -20,11 +20,11 @@ import {
   LogOutAuthState,
   SetRoleEvent,
 } from './features/auth/domain/authBloc';
-import { isHomeRole, openRoleHome, preloadRoleHomes, unknownRoleMessage } from './features/auth/presentation/roleHomes';
+import { screenOf } from './core/presentation/navigation/screens';
+import { isHomeRole, openRoleHome, preloadRoleHomes, unknownRoleMessage } from './core/presentation/navigation/roleHomes';
 import { OnGetUserEvent, UserBloc } from './features/profile/domain/userBloc';
 import { syncAppDetails } from './features/updates/syncAppDetails';
-import { updateGate } from './features/updates/updateGate';
-import { IntroScreen } from './IntroScreen';
+import { updateGate } from './core/presentation/navigation/updateGate';
 
 
 // A fresh splash takes over the routing from the one it replaces as soon as it
@@ -32,7 +32,7 @@ import { IntroScreen } from './IntroScreen';
 let activeSplash: object | null = null;
 
 async function openIntro(navigator: AppNavigator, message?: string): Promise<void> {
-  await navigator.setRoot(<IntroScreen />, { transition: 'kesto' });
+  await navigator.setRoot(await screenOf('mainIntro'), { transition: 'kesto' });
   if (message !== undefined) errorMessageSnack(message);
 }
 

@@ -8,9 +8,9 @@ import { errorMessageSnack } from './core/presentation/dialogs';
 import { useNavigator } from './core/presentation/navigation/navigator';
 import { ColorPalette, greyText } from './core/platform/colors';
 import { getErrorMessage } from './core/utilities/getErrorMessage';
-import { loadRoleHome, replaceWithContactHome } from './features/auth/presentation/roleHomes';
-
-const loadLoginScreen = () => import('./features/auth/presentation/pages/LoginScreen').then((m) => m.LoginScreen);
+import { openWebViewPage } from './core/presentation/helpers/openWebViewPage';
+import { preloadRoleHomes, replaceWithContactHome } from './core/presentation/navigation/roleHomes';
+import { preloadScreens, screenOf } from './core/presentation/navigation/screens';
 
 const column = {
   display: 'flex',
@@ -29,8 +29,8 @@ export function IntroScreen() {
 
   // The next screens are a tap away: fetch their code while the user reads.
   useEffect(() => {
-    void loadLoginScreen().catch(() => undefined);
-    void loadRoleHome('user').catch(() => undefined);
+    preloadScreens('login');
+    preloadRoleHomes('user');
   }, []);
 
   const once = (action: () => Promise<void>) => () => {
@@ -44,12 +44,10 @@ export function IntroScreen() {
   };
 
   const openLogin = once(async () => {
-    const LoginScreen = await loadLoginScreen();
-    await navigator.replace(<LoginScreen />, { transition: 'kesto' });
+    await navigator.replace(await screenOf('login'), { transition: 'kesto' });
   });
   const continueAsGuest = once(() => replaceWithContactHome(navigator));
   const openTerms = once(async () => {
-    const { openWebViewPage } = await import('./features/superapp/WebViewPage');
     await openWebViewPage(config.termsUrl, 'Terms and conditions', navigator);
   });
 

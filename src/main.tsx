@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import './theme';
+import './screens';
 import { MyApp } from './MyApp';
 
 setupIonicReact({ mode: 'md' });

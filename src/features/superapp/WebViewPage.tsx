@@ -2,13 +2,12 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonProgressBar } from '@ionic/
 import { chevronBack, ellipsisVertical, refresh } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
-import { appNavigator, useNavigator, type AppNavigator } from '@/core/presentation/navigation/navigator';
+import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { showOverlay, type OverlayHandle } from '@/core/presentation/overlays/overlayStore';
 import { kestoBrown } from '@/core/platform/colors';
-import { launcher } from '@/core/platform/launcher';
 import { WebView, type WebViewController } from '@/core/platform/webView';
 import { createLogger } from '@/core/utilities/logger';
-import { isPaymentConfirmation, webAddressKind, type WebAddressKind } from './webAddress';
+import { isPaymentConfirmation, webAddressKind } from '@/core/presentation/helpers/webAddress';
 import './webViewPage.css';
 
 const _logger = createLogger('WebViewPage');
@@ -17,22 +16,6 @@ export interface WebViewPageProps {
   /** The address to show. */
   url: string;
   title: string;
-}
-
-/**
- * Opens an address from a link of the app: http and https in the in-app web
- * page, "mailto:" and "tel:" with the system; any other scheme opens nothing.
- */
-export async function openWebViewPage(url: string, title: string, navigator: AppNavigator = appNavigator): Promise<WebAddressKind> {
-  const kind = webAddressKind(url);
-  if (kind === 'web') {
-    await navigator.push(<WebViewPage url={url} title={title} />, { transition: 'platform' });
-  } else if (kind === 'launcher') {
-    await launcher.openUrl(url.trim());
-  } else {
-    _logger.error(`Refused to open ${url}`);
-  }
-  return kind;
 }
 
 /** The actions sheet of the web page; its one action runs `onReopen`. */

@@ -7,7 +7,7 @@ import { ApplicationVersion } from './data/applicationVersion';
 import { applicationJson, versionJson } from './data/catalogueFixtures';
 import { UpdatePage } from './presentation/UpdatePage';
 import { checkAppVersion, syncAppDetails } from './syncAppDetails';
-import { UpdateGate } from './updateGate';
+import { UpdateGate } from '@/core/presentation/navigation/updateGate';
 
 const fakes = vi.hoisted(() => ({
   fetch: vi.fn<(version: string) => Promise<readonly unknown[]>>(),

@@ -6,7 +6,7 @@ import { localStorage } from '@/core/platform/localStorage';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import { fetchApplicationVersions } from './data/applicationVersionDataSource';
 import { versionVerdict } from './domain/versionVerdict';
-import { updateGate, type UpdateGate } from './updateGate';
+import { updateGate, type UpdateGate } from '@/core/presentation/navigation/updateGate';
 
 /**
  * Compares the installed version with the app catalogue and opens the update,

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { authServices } from './authServices';
-import { ResponseLogin, User } from './responseLogin';
+import { User } from '@/core/data/models/loginUser';
+import { ResponseLogin } from './responseLogin';
 
 const { shared, plain } = vi.hoisted(() => ({
   shared: { get: vi.fn(), post: vi.fn(), put: vi.fn(), patch: vi.fn() },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBlocErrorHook } from '@/core/bloc/Bloc';
-import type { ResponseLogin, User } from '@/features/auth/data/responseLogin';
+import type { User } from '@/core/data/models/loginUser';
+import type { ResponseLogin } from '@/features/auth/data/responseLogin';
 import {
   AuthBloc,
   AuthState,
@@ -14,9 +15,11 @@ import {
   SetRoleEvent,
 } from './authBloc';
 
-const { store, services } = vi.hoisted(() => ({
+const { store, services, platform } = vi.hoisted(() => ({
   store: new Map<string, string>(),
   services: { loginController: vi.fn(), renewLoginController: vi.fn() },
+  /** When true, clearAll reports a failure and empties nothing. */
+  platform: { clearFails: false },
 }));
 
 vi.mock('@/features/auth/data/authServices', () => ({ authServices: services }));
@@ -25,8 +28,13 @@ vi.mock('@/core/platform/localStorage', () => ({
     getData: async (key: string) => store.get(key) ?? '',
     storeData: async (key: string, value: string) => void store.set(key, value),
     removeData: async (key: string) => void store.delete(key),
-    clearAll: async () => store.clear(),
+    clearAll: async () => {
+      if (platform.clearFails) return false;
+      store.clear();
+      return true;
+    },
   },
+  KNOWN_KEYS: ['token', 'user_id', 'profile_id', 'username', 'level_type', 'level_id', 'business_id'],
 }));
 
 const ana = { id: 7, profileId: 9, email: 'ana@school.test', rolId: 'member' } as unknown as User;
@@ -57,6 +65,7 @@ const storedLogin = { token: 'tok-old', user_id: '1', profile_id: '2', username:
 beforeEach(() => {
   vi.useFakeTimers();
   store.clear();
+  platform.clearFails = false;
   services.loginController.mockReset();
   services.renewLoginController.mockReset();
   setBlocErrorHook(hook);
@@ -111,6 +120,25 @@ describe('AuthBloc login', () => {
     expect(seen).toEqual(['Loading', `Failure(${text})`]);
     expect(Object.fromEntries(store)).toEqual(storedLogin);
     expect(bloc.user).toBeNull();
+  });
+
+  it.each([
+    ['the store empties at once', false],
+    ['emptying the store fails, so each known key is removed', true],
+  ])('keeps nothing of the earlier user when %s, and stores no empty token', async (_name, clearFails) => {
+    Object.entries(storedLogin).forEach(([k, v]) => store.set(k, v));
+    store.set('level_type', 'business');
+    store.set('level_id', '4');
+    store.set('business_id', '4');
+    platform.clearFails = clearFails;
+    services.loginController.mockResolvedValue(reply({ token: '' }));
+    const { bloc, seen } = start();
+
+    bloc.add(new LoginEvent('ana@school.test', 'secret-pass'));
+    await vi.advanceTimersByTimeAsync(850);
+
+    expect(seen).toEqual(['Loading', 'Complete', 'Auth(ana@school.test, member)']);
+    expect(Object.fromEntries(store)).toEqual({ user_id: '7', profile_id: '9', username: 'ana@school.test' });
   });
 
   it('ignores a second LoginEvent while one is running, and takes the next one after', async () => {

@@ -1,8 +1,9 @@
 import { Bloc } from '@/core/bloc/Bloc';
-import { localStorage } from '@/core/platform/localStorage';
+import { KNOWN_KEYS, localStorage } from '@/core/platform/localStorage';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import { authServices } from '@/features/auth/data/authServices';
-import type { ResponseLogin, User } from '@/features/auth/data/responseLogin';
+import type { User } from '@/core/data/models/loginUser';
+import type { ResponseLogin } from '@/features/auth/data/responseLogin';
 
 // ---- events ----
 
@@ -108,8 +109,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       return;
     }
     try {
-      await localStorage.clearAll();
-      await storeLoginKeys(reply, true);
+      await forgetEarlierUser();
+      await storeLoginKeys(reply);
     } catch (error) {
       emit(new FailureAuthState(getErrorMessage(error)));
       return;
@@ -135,7 +136,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         return;
       }
       // A renewal without a token keeps the one that just worked.
-      await storeLoginKeys(reply, reply.token !== '');
+      await storeLoginKeys(reply);
       this.adopt(reply);
       emit(this.snapshot());
       emit(new CompleteAuthState());
@@ -153,9 +154,21 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 }
 
-/** Writes the login keys one after the other, in their fixed order. */
-async function storeLoginKeys(reply: ResponseLogin, withToken: boolean): Promise<void> {
-  if (withToken) await localStorage.storeData('token', reply.token);
+/**
+ * Nothing of the earlier user may survive a login: when the platform cannot
+ * empty the store at once, every key the app writes is removed one by one.
+ */
+async function forgetEarlierUser(): Promise<void> {
+  if (await localStorage.clearAll()) return;
+  for (const key of KNOWN_KEYS) await localStorage.removeData(key);
+}
+
+/**
+ * Writes the login keys one after the other, in their fixed order. A reply
+ * without a token stores none: an empty one would go out as "Token ".
+ */
+async function storeLoginKeys(reply: ResponseLogin): Promise<void> {
+  if (reply.token !== '') await localStorage.storeData('token', reply.token);
   await localStorage.storeData('user_id', String(reply.user.id));
   await localStorage.storeData('profile_id', String(reply.user.profileId));
   await localStorage.storeData('username', reply.user.email);

@@ -5,7 +5,7 @@ import { buildQuery } from '@/core/data/queryString';
 import { interceptedClient } from '@/core/network/interceptedClient';
 import { plainClient } from '@/core/network/plainClient';
 import { localStorage } from '@/core/platform/localStorage';
-import { pictureAddress, User } from '@/features/auth/data/responseLogin';
+import { pictureAddress, User } from '@/core/data/models/loginUser';
 import { ResponseDefault } from './responseDefault';
 
 const UPLOAD_TIMEOUT_MS = 120_000;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBlocErrorHook } from '@/core/bloc/Bloc';
-import type { User } from '@/features/auth/data/responseLogin';
+import type { User } from '@/core/data/models/loginUser';
 import {
   FailureUserState,
   LoadingUserState,

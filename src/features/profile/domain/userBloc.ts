@@ -1,5 +1,5 @@
 import { Bloc, type Emit } from '@/core/bloc/Bloc';
-import type { User } from '@/features/auth/data/responseLogin';
+import type { User } from '@/core/data/models/loginUser';
 import type { ResponseDefault } from '@/features/profile/data/responseDefault';
 import { userServices } from '@/features/profile/data/userServices';
 

@@ -4,20 +4,19 @@ import { BtnKesto } from '@/core/presentation/components/BtnKesto';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { errorMessageSnack } from '@/core/presentation/dialogs';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { screenOf } from '@/core/presentation/navigation/screens';
 import { openEmailApp } from '@/core/platform/emailApp';
 import { ColorPalette, greyText, kestoBrown } from '@/core/platform/colors';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
-import '@/features/profile/presentation/profile.css';
-
-const loadLoginScreen = () => import('./LoginScreen').then((m) => m.LoginScreen);
+import '@/core/presentation/account/account.css';
 
 /** Shown once the reset instructions are on their way. */
 export function CheckEmailScreen() {
   const navigator = useNavigator();
 
   const skip = () => {
-    loadLoginScreen()
-      .then((LoginScreen) => navigator.replace(<LoginScreen />, { transition: 'kesto' }))
+    screenOf('login')
+      .then((page) => navigator.replace(page, { transition: 'kesto' }))
       .catch((error: unknown) => errorMessageSnack(getErrorMessage(error)));
   };
 

@@ -6,17 +6,16 @@ import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { errorMessageSnack } from '@/core/presentation/dialogs';
 import { asFormRule, validatedEmail } from '@/core/presentation/helpers/validators';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { screenOf } from '@/core/presentation/navigation/screens';
 import { ColorPalette, greyText } from '@/core/platform/colors';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import { OnResetPassswordEvent } from '@/features/profile/domain/userBloc';
-import { BackBarButton, BarButton } from '@/features/profile/presentation/components/AccountAppBar';
-import { AccountFormPage } from '@/features/profile/presentation/components/AccountFormPage';
-import { FormCaption } from '@/features/profile/presentation/components/FormCaption';
+import { BackBarButton, BarButton } from '@/core/presentation/account/AccountAppBar';
+import { AccountFormPage } from '@/core/presentation/account/AccountFormPage';
+import { FormCaption } from '@/core/presentation/account/FormCaption';
 import { useUserOperation } from '@/features/profile/presentation/useUserOperation';
-import { CheckEmailScreen } from './CheckEmailScreen';
 
 // Loaded on demand: the login screen opens this screen itself.
-const loadLoginScreen = () => import('./LoginScreen').then((m) => m.LoginScreen);
 
 interface ResetForm {
   email: string;
@@ -34,14 +33,14 @@ export function ForgotPasswordScreen() {
   const send = useUserOperation(() => {
     // "Check your mail" takes the place of the login screen this one was opened from.
     void navigator.pop();
-    void navigator.replace(<CheckEmailScreen />, { transition: 'kesto' });
+    void screenOf('checkEmail').then((page) => navigator.replace(page, { transition: 'kesto' }));
   });
 
   const sendInstructions = handleSubmit(({ email }) => send(new OnResetPassswordEvent(email)));
 
   const back = () => {
-    loadLoginScreen()
-      .then((LoginScreen) => navigator.replace(<LoginScreen />, { transition: 'kesto' }))
+    screenOf('login')
+      .then((page) => navigator.replace(page, { transition: 'kesto' }))
       .catch((error: unknown) => errorMessageSnack(getErrorMessage(error)));
   };
 

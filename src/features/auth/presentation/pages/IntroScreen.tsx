@@ -4,9 +4,7 @@ import { BtnKesto } from '@/core/presentation/components/BtnKesto';
 import { assetUrl } from '@/core/presentation/components/assetUrl';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { ColorPalette } from '@/core/platform/colors';
-import { IntroScreen as MainIntroScreen } from '@/IntroScreen';
-import { LoginScreen } from './LoginScreen';
-import { RegisterClientScreen } from './RegisterClientScreen';
+import { screenOf, type ScreenName } from '@/core/presentation/navigation/screens';
 import '@/features/auth/presentation/authScreens.css';
 
 const facebookBlue = '#1877F2';
@@ -36,6 +34,7 @@ function _BtnSocial({ icon, label, action, background, textColor, bordered = fal
 /** The sign-up intro: the ways to create an account, and login. */
 export function IntroScreen() {
   const navigator = useNavigator();
+  const push = (name: ScreenName) => void screenOf(name).then((page) => navigator.push(page, { transition: 'kesto' }));
   return (
     <IonPage className="sign-up-intro-screen">
       <IonContent>
@@ -45,7 +44,7 @@ export function IntroScreen() {
               type="button"
               className="auth-round-back"
               aria-label="Back"
-              onClick={() => void navigator.replace(<MainIntroScreen />, { transition: 'kesto' })}
+              onClick={() => void screenOf('mainIntro').then((page) => navigator.replace(page, { transition: 'kesto' }))}
             >
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
@@ -62,13 +61,13 @@ export function IntroScreen() {
             label="Sign up with an Email ID"
             background="#000000"
             textColor="#FFFFFF"
-            action={() => void navigator.push(<RegisterClientScreen />, { transition: 'kesto' })}
+            action={() => push('registerClient')}
           />
           <div className="auth-or">Or</div>
           <BtnKesto
             text="Login"
             color={ColorPalette.blue}
-            onPressed={() => void navigator.push(<LoginScreen />, { transition: 'kesto' })}
+            onPressed={() => push('login')}
           />
         </div>
       </IonContent>

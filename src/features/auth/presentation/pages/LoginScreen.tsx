@@ -21,7 +21,7 @@ import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { ColorPalette, greyText, kestoBrown } from '@/core/platform/colors';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import { OnGetUserEvent, UserBloc } from '@/features/profile/domain/userBloc';
-import { updateGate } from '@/features/updates/updateGate';
+import { updateGate } from '@/core/presentation/navigation/updateGate';
 import {
   AuthBloc,
   AuthState,
@@ -32,11 +32,9 @@ import {
   LogOutAuthState,
   SetRoleEvent,
 } from '@/features/auth/domain/authBloc';
-import { isHomeRole, openRoleHome, preloadRoleHomes, unknownRoleMessage } from '@/features/auth/presentation/roleHomes';
-import { FormCaption } from '@/features/profile/presentation/components/FormCaption';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { IntroScreen as SignUpIntroScreen } from './IntroScreen';
-import { RegisterClientScreen } from './RegisterClientScreen';
+import { screenOf, type ScreenName } from '@/core/presentation/navigation/screens';
+import { isHomeRole, openRoleHome, preloadRoleHomes, unknownRoleMessage } from '@/core/presentation/navigation/roleHomes';
+import { FormCaption } from '@/core/presentation/account/FormCaption';
 import '@/features/auth/presentation/authScreens.css';
 
 interface LoginForm {
@@ -91,8 +89,8 @@ export function LoginScreen() {
     if (state instanceof FailureAppConfigsState) {
       left.current = true;
       closeLoading();
-      void navigator
-        .setRoot(<SignUpIntroScreen />, { transition: 'kesto' })
+      void screenOf('signUpIntro')
+        .then((page) => navigator.setRoot(page, { transition: 'kesto' }))
         .then(() => errorMessageSnack(state.message));
       return;
     }
@@ -116,8 +114,14 @@ export function LoginScreen() {
     authBloc.add(new LoginEvent(email, password));
   });
 
+  const open = (name: ScreenName, transition: 'kesto' | 'platform') => {
+    screenOf(name)
+      .then((page) => navigator.push(page, { transition }))
+      .catch((error: unknown) => errorMessageSnack(getErrorMessage(error)));
+  };
+
   const back = () => {
-    void navigator.replace(<SignUpIntroScreen />, { transition: 'kesto' });
+    void screenOf('signUpIntro').then((page) => navigator.replace(page, { transition: 'kesto' }));
   };
 
   return (
@@ -172,7 +176,7 @@ export function LoginScreen() {
           <button
             type="button"
             className="auth-link auth-link--end"
-            onClick={() => void navigator.push(<ForgotPasswordScreen />, { transition: 'kesto' })}
+            onClick={() => open('forgotPassword', 'kesto')}
           >
             <TextCustom text="Forgot Password?" fontSize={15} color={kestoBrown} fontWeight={500} textAlign="right" />
           </button>
@@ -180,7 +184,7 @@ export function LoginScreen() {
           <button
             type="button"
             className="auth-link auth-link--center"
-            onClick={() => void navigator.push(<RegisterClientScreen />, { transition: 'platform' })}
+            onClick={() => open('registerClient', 'platform')}
           >
             <TextCustom text="Don't have an account?" fontSize={15} color={greyText} fontWeight={700} textAlign="center" />
           </button>

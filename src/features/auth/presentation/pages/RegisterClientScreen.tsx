@@ -14,8 +14,8 @@ import { asFormRule, passwordValidator, requiredRule, validatedEmail } from '@/c
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { subscribeOverlays } from '@/core/presentation/overlays/overlayStore';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
-import { FormCaption } from '@/features/profile/presentation/components/FormCaption';
-import { LoginScreen } from './LoginScreen';
+import { FormCaption } from '@/core/presentation/account/FormCaption';
+import { screenOf } from '@/core/presentation/navigation/screens';
 import { modalOTPVerification } from './OTPVerificationScreen';
 import '@/features/auth/presentation/authScreens.css';
 import '@/features/auth/presentation/registration.css';
@@ -78,8 +78,9 @@ export function RegisterClientScreen() {
     sheet.current?.close();
     modalSuccess(registeredText, (dialog) => {
       dialog.close();
-      const login = <LoginScreen />;
-      void (shown.current ? navigator.replace(login, { transition: 'kesto' }) : navigator.push(login, { transition: 'kesto' }));
+      void screenOf('login').then((login) =>
+        shown.current ? navigator.replace(login, { transition: 'kesto' }) : navigator.push(login, { transition: 'kesto' }),
+      );
     });
   };
 

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocRegistry, BlocsProvider } from '@/core/bloc/react';
-import { User } from '@/features/auth/data/responseLogin';
+import { User } from '@/core/data/models/loginUser';
 import { AuthBloc } from '@/features/auth/domain/authBloc';
 import { NotificationBloc, OnNetworkInitNotificationEvent } from '@/features/notifications/domain/notificationBloc';
 import { useHomeNotificationCount } from './useHomeNotificationCount';

@@ -7,8 +7,9 @@ import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { DateCustom } from '@/core/presentation/helpers/DateCustom';
 import { showToast } from '@/core/presentation/dialogs';
 import { appNavigator } from '@/core/presentation/navigation/navigator';
+import { screenOf } from '@/core/presentation/navigation/screens';
 import { AuthBloc } from '@/features/auth/domain/authBloc';
-import type { User } from '@/features/auth/data/responseLogin';
+import type { User } from '@/core/data/models/loginUser';
 import { NotificationBloc, type NotificationState } from '@/features/notifications/domain/notificationBloc';
 import '@/core/presentation/kit.css';
 
@@ -19,12 +20,10 @@ export const guestPictureUrl = `${config.apiBaseUrl}/media/default.jpg`;
 export async function openProfileOrLogin(user: User | null): Promise<void> {
   // Both loaded on demand: they are not needed for the first screen.
   if (user === null) {
-    const { LoginScreen } = await import('@/features/auth/presentation/pages/LoginScreen');
-    await appNavigator.push(<LoginScreen />, { transition: 'kesto' });
+    await appNavigator.push(await screenOf('login'), { transition: 'kesto' });
     return;
   }
-  const { ProfileClientScreen } = await import('@/features/profile/presentation/pages/ProfileClientScreen');
-  await appNavigator.push(<ProfileClientScreen />, { transition: 'kesto' });
+  await appNavigator.push(await screenOf('profile'), { transition: 'kesto' });
 }
 
 /** The bell's action: a guest only gets the toast; a logged-in user gets the notification list. */
@@ -33,8 +32,7 @@ export async function openNotifications(user: User | null): Promise<void> {
     showToast('Login to view notifications');
     return;
   }
-  const { NotificationPage } = await import('@/features/notifications/presentation/NotificationPage');
-  await appNavigator.push(<NotificationPage />, { transition: 'kesto' });
+  await appNavigator.push(await screenOf('notifications'), { transition: 'kesto' });
 }
 
 /** The badge's content: the count in white bold. */

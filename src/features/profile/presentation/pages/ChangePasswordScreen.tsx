@@ -12,9 +12,9 @@ import { asFormRule, passwordValidator } from '@/core/presentation/helpers/valid
 import { popRoute } from '@/core/presentation/listParts';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { OnChangePasswordEvent } from '@/features/profile/domain/userBloc';
-import { BarButton } from '@/features/profile/presentation/components/AccountAppBar';
-import { AccountFormPage } from '@/features/profile/presentation/components/AccountFormPage';
-import { FormCaption } from '@/features/profile/presentation/components/FormCaption';
+import { BarButton } from '@/core/presentation/account/AccountAppBar';
+import { AccountFormPage } from '@/core/presentation/account/AccountFormPage';
+import { FormCaption } from '@/core/presentation/account/FormCaption';
 import { useUserOperation } from '@/features/profile/presentation/useUserOperation';
 import '@/features/profile/presentation/profile.css';
 

@@ -9,9 +9,9 @@ import { asFormRule, passwordValidator, validatedEmail } from '@/core/presentati
 import { popRoute } from '@/core/presentation/listParts';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { OnEditPassswordEvent, UserBloc } from '@/features/profile/domain/userBloc';
-import { BackBarButton, BarButton } from '@/features/profile/presentation/components/AccountAppBar';
-import { AccountFormPage } from '@/features/profile/presentation/components/AccountFormPage';
-import { FormCaption } from '@/features/profile/presentation/components/FormCaption';
+import { BackBarButton, BarButton } from '@/core/presentation/account/AccountAppBar';
+import { AccountFormPage } from '@/core/presentation/account/AccountFormPage';
+import { FormCaption } from '@/core/presentation/account/FormCaption';
 import { useUserOperation } from '@/features/profile/presentation/useUserOperation';
 import { startingUser } from './startingUser';
 import '@/features/profile/presentation/profile.css';

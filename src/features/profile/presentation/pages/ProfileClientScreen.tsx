@@ -14,21 +14,16 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import { AppConfigBloc } from '@/core/domain/blocs/appConfigBloc';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { errorMessageSnack, modalLoading, type OverlayHandle } from '@/core/presentation/dialogs';
+import { openWebViewPage } from '@/core/presentation/helpers/openWebViewPage';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { screenOf, type ScreenName } from '@/core/presentation/navigation/screens';
 import { camera, type PicturePicker } from '@/core/platform/camera';
 import { ColorPalette, greyText, kestoBrown } from '@/core/platform/colors';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
-import { IntroScreen } from '@/IntroScreen';
 import { AuthBloc, FailureAuthState, LoadingAuthState, LogOutEvent } from '@/features/auth/domain/authBloc';
-import { SelectRoleScreen } from '@/features/kolvaro/presentation/pages/select_role_screen/SelectRoleScreen';
 import { ImagePickerKesto } from '@/features/profile/presentation/components/ImagePickerKesto';
 import { ItemAccount } from '@/features/profile/presentation/components/ItemAccount';
-import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { EditEmailScreen } from './EditEmailScreen';
-import { EditProfileScreen } from './EditProfileScreen';
 import '@/features/profile/presentation/profile.css';
-
-const loadWebViewPage = () => import('@/features/superapp/WebViewPage');
 
 /** The roles that may switch to a lower role's home. */
 const switchingRoles = new Set(['admin', 'member']);
@@ -77,14 +72,18 @@ export function ProfileClientScreen({ picker = camera }: ProfileClientScreenProp
     const url = appConfig?.config[key];
     if (typeof url !== 'string') return;
     // Only http and https open in the page; the scheme rule lives with it.
-    loadWebViewPage()
-      .then(({ openWebViewPage }) => openWebViewPage(url, title, navigator))
+    openWebViewPage(url, title, navigator).catch((error: unknown) => errorMessageSnack(getErrorMessage(error)));
+  };
+
+  const push = (name: ScreenName) => {
+    screenOf(name)
+      .then((page) => navigator.push(page, { transition: 'kesto' }))
       .catch((error: unknown) => errorMessageSnack(getErrorMessage(error)));
   };
 
   const signOut = () => {
     authBloc.add(new LogOutEvent());
-    void navigator.setRoot(<IntroScreen />, { transition: 'kesto' });
+    void screenOf('mainIntro').then((page) => navigator.setRoot(page, { transition: 'kesto' }));
   };
 
   return (
@@ -106,19 +105,19 @@ export function ProfileClientScreen({ picker = camera }: ProfileClientScreenProp
             text="Profile setting"
             icon={person}
             iconColor={ColorPalette.blue}
-            onPressed={() => void navigator.push(<EditProfileScreen />, { transition: 'kesto' })}
+            onPressed={() => push('editProfile')}
           />
           <ItemAccount
             text="Security"
             icon={lockClosedOutline}
             iconColor={ColorPalette.green}
-            onPressed={() => void navigator.push(<EditEmailScreen />, { transition: 'kesto' })}
+            onPressed={() => push('editEmail')}
           />
           <ItemAccount
             text="Change Password"
             icon={lockClosed}
             iconColor={ColorPalette.red}
-            onPressed={() => void navigator.push(<ChangePasswordScreen />, { transition: 'kesto' })}
+            onPressed={() => push('changePassword')}
           />
           {mayChangeRole ? (
             <ItemAccount
@@ -126,7 +125,7 @@ export function ProfileClientScreen({ picker = camera }: ProfileClientScreenProp
               icon={swapHorizontal}
               iconColor={kestoBrown}
               // The role choice becomes the only screen.
-              onPressed={() => void navigator.setRoot(<SelectRoleScreen />, { transition: 'kesto' })}
+              onPressed={() => void screenOf('selectRole').then((page) => navigator.setRoot(page, { transition: 'kesto' }))}
             />
           ) : (
             <div className="profile-item-gap" />

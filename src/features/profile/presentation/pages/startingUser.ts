@@ -1,4 +1,4 @@
-import type { User } from '@/features/auth/data/responseLogin';
+import type { User } from '@/core/data/models/loginUser';
 import type { UserBloc } from '@/features/profile/domain/userBloc';
 
 /**

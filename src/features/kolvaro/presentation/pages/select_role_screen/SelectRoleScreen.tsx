@@ -7,7 +7,7 @@ import { errorMessageSnack } from '@/core/presentation/dialogs';
 import { useNavigator, type AppNavigator } from '@/core/presentation/navigation/navigator';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import { AuthBloc } from '@/features/auth/domain/authBloc';
-import { openRoleHome, replaceWithContactHome } from '@/features/auth/presentation/roleHomes';
+import { openRoleHome, replaceWithContactHome } from '@/core/presentation/navigation/roleHomes';
 
 interface RoleTile {
   label: string;

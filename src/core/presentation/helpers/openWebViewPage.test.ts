@@ -2,10 +2,16 @@
 import { isValidElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '@/core/presentation/navigation/navigator';
+import { installScreens, type ScreenLoaders } from '@/core/presentation/navigation/screens';
 import { launcher } from '@/core/platform/launcher';
-import { openWebViewPage, WebViewPage } from './WebViewPage';
+import { openWebViewPage } from './openWebViewPage';
 
 vi.mock('@/core/platform/launcher', () => ({ launcher: { openUrl: vi.fn(async () => true), canOpenUrl: vi.fn() } }));
+
+function WebViewPage() {
+  return null;
+}
+installScreens({ webView: async () => WebViewPage } as unknown as ScreenLoaders);
 
 const navigator = { push: vi.fn(async () => {}) } as unknown as AppNavigator & { push: ReturnType<typeof vi.fn> };
 

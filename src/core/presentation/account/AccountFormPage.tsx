@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AccountAppBar } from './AccountAppBar';
-import '@/features/profile/presentation/profile.css';
+import './account.css';
 
 export interface AccountFormPageProps {
   /** The page's own class; the navigation stack is told apart by it. */

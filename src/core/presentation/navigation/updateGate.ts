@@ -1,5 +1,5 @@
 import { createElement, useEffect, type ReactElement, type ReactNode } from 'react';
-import type { AppNavigator, NavigateOptions } from '@/core/presentation/navigation/navigator';
+import type { AppNavigator, NavigateOptions } from './navigator';
 
 // The version check and the login routing both navigate at start-up and
 // neither waits for the other. The check's page must win: a blocking page

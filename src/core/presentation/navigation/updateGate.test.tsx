@@ -3,7 +3,7 @@ import type { AnimationBuilder } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type NavDriver } from '@/core/presentation/navigation/navigator';
+import { Navigator, type NavDriver } from './navigator';
 import { UpdateGate } from './updateGate';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }));

@@ -2,7 +2,7 @@ import { IonHeader, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
-import '@/features/profile/presentation/profile.css';
+import './account.css';
 
 export interface AccountAppBarProps {
   title?: string;

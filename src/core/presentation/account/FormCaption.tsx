@@ -1,5 +1,5 @@
 import { TextCustom } from '@/core/presentation/components/TextCustom';
-import '@/features/profile/presentation/profile.css';
+import './account.css';
 
 export interface FormCaptionProps {
   /** The id of the field it names, so that a tap on it focuses the field. */

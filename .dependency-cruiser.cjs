@@ -1,0 +1,42 @@
+/** Import rules of the app: core never needs a feature, features meet only through core and each other's state holders. */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'Modules that import one another cannot be split or reasoned about one at a time.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'core-not-to-features',
+      severity: 'error',
+      comment: 'core/ is the base every feature stands on; it never reaches up.',
+      from: { path: '^src/core/' },
+      to: { path: '^src/features/' },
+    },
+    {
+      name: 'not-to-start-up',
+      severity: 'error',
+      comment: 'The start-up files compose core and features; nothing below them imports them.',
+      from: { path: '^src/(core|features)/' },
+      to: { path: '^src/[^/]+$' },
+    },
+    {
+      name: 'feature-internals',
+      severity: 'error',
+      comment:
+        "A feature may use another feature's app-wide state holders (domain/), nothing else of it; what two features share belongs in core/.",
+      from: { path: '^src/features/([^/]+)/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/features/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/domain/'] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist[^/]*)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

@@ -1,0 +1,65 @@
+import type { ComponentProps } from 'react';
+import { installScreens, type ScreenLoaders } from '@/core/presentation/navigation/screens';
+import type { IntroScreen } from '@/IntroScreen';
+import type { CheckingLoginScreen } from '@/CheckingLoginScreen';
+import type { CheckEmailScreen } from '@/features/auth/presentation/pages/CheckEmailScreen';
+import type { ForgotPasswordScreen } from '@/features/auth/presentation/pages/ForgotPasswordScreen';
+import type { IntroScreen as SignUpIntroScreen } from '@/features/auth/presentation/pages/IntroScreen';
+import type { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
+import type { RegisterClientScreen } from '@/features/auth/presentation/pages/RegisterClientScreen';
+import type { AdminHomePage } from '@/features/kolvaro/presentation/pages/admin/AdminHomePage';
+import type { AgentHomePage } from '@/features/kolvaro/presentation/pages/agent/AgentHomePage';
+import type { ContactHomePage } from '@/features/kolvaro/presentation/pages/contact/ContactHomePage';
+import type { SelectRoleScreen } from '@/features/kolvaro/presentation/pages/select_role_screen/SelectRoleScreen';
+import type { NotificationPage } from '@/features/notifications/presentation/NotificationPage';
+import type { ChangePasswordScreen } from '@/features/profile/presentation/pages/ChangePasswordScreen';
+import type { EditEmailScreen } from '@/features/profile/presentation/pages/EditEmailScreen';
+import type { EditProfileScreen } from '@/features/profile/presentation/pages/EditProfileScreen';
+import type { ProfileClientScreen } from '@/features/profile/presentation/pages/ProfileClientScreen';
+import type { WebViewPage } from '@/features/superapp/WebViewPage';
+
+declare module '@/core/presentation/navigation/screens' {
+  interface ScreenCatalogue {
+    mainIntro: ComponentProps<typeof IntroScreen>;
+    splash: ComponentProps<typeof CheckingLoginScreen>;
+    signUpIntro: ComponentProps<typeof SignUpIntroScreen>;
+    login: ComponentProps<typeof LoginScreen>;
+    forgotPassword: ComponentProps<typeof ForgotPasswordScreen>;
+    checkEmail: ComponentProps<typeof CheckEmailScreen>;
+    registerClient: ComponentProps<typeof RegisterClientScreen>;
+    profile: ComponentProps<typeof ProfileClientScreen>;
+    editProfile: ComponentProps<typeof EditProfileScreen>;
+    editEmail: ComponentProps<typeof EditEmailScreen>;
+    changePassword: ComponentProps<typeof ChangePasswordScreen>;
+    selectRole: ComponentProps<typeof SelectRoleScreen>;
+    notifications: ComponentProps<typeof NotificationPage>;
+    webView: ComponentProps<typeof WebViewPage>;
+    adminHome: ComponentProps<typeof AdminHomePage>;
+    agentHome: ComponentProps<typeof AgentHomePage>;
+    contactHome: ComponentProps<typeof ContactHomePage>;
+  }
+}
+
+// Each screen is its own chunk, loaded when something first opens it.
+export const screenLoaders: ScreenLoaders = {
+  mainIntro: () => import('@/IntroScreen').then((m) => m.IntroScreen),
+  splash: () => import('@/CheckingLoginScreen').then((m) => m.CheckingLoginScreen),
+  signUpIntro: () => import('@/features/auth/presentation/pages/IntroScreen').then((m) => m.IntroScreen),
+  login: () => import('@/features/auth/presentation/pages/LoginScreen').then((m) => m.LoginScreen),
+  forgotPassword: () => import('@/features/auth/presentation/pages/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  checkEmail: () => import('@/features/auth/presentation/pages/CheckEmailScreen').then((m) => m.CheckEmailScreen),
+  registerClient: () => import('@/features/auth/presentation/pages/RegisterClientScreen').then((m) => m.RegisterClientScreen),
+  profile: () => import('@/features/profile/presentation/pages/ProfileClientScreen').then((m) => m.ProfileClientScreen),
+  editProfile: () => import('@/features/profile/presentation/pages/EditProfileScreen').then((m) => m.EditProfileScreen),
+  editEmail: () => import('@/features/profile/presentation/pages/EditEmailScreen').then((m) => m.EditEmailScreen),
+  changePassword: () => import('@/features/profile/presentation/pages/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+  selectRole: () =>
+    import('@/features/kolvaro/presentation/pages/select_role_screen/SelectRoleScreen').then((m) => m.SelectRoleScreen),
+  notifications: () => import('@/features/notifications/presentation/NotificationPage').then((m) => m.NotificationPage),
+  webView: () => import('@/features/superapp/WebViewPage').then((m) => m.WebViewPage),
+  adminHome: () => import('@/features/kolvaro/presentation/pages/admin/AdminHomePage').then((m) => m.AdminHomePage),
+  agentHome: () => import('@/features/kolvaro/presentation/pages/agent/AgentHomePage').then((m) => m.AgentHomePage),
+  contactHome: () => import('@/features/kolvaro/presentation/pages/contact/ContactHomePage').then((m) => m.ContactHomePage),
+};
+
+installScreens(screenLoaders);
