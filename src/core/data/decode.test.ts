@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fields, parseIsoDate, parseJson } from './decode';
+import { fields, parseJson } from './decode';
 
 describe('integer fields', () => {
   it.each([
@@ -31,27 +31,4 @@ describe('strict types', () => {
     expect(() => parseJson('<html>', 'Passenger')).toThrow('Bad reply: Passenger is not JSON');
     expect(() => fields('Passenger', [])).toThrow('Bad reply: Passenger must be an object');
   });
-});
-
-describe('parseIsoDate', () => {
-  it.each([
-    ['2024-05-02T07:15:00Z', '2024-05-02T07:15:00.000Z'],
-    ['2024-05-02 07:15:00+03:00', '2024-05-02T04:15:00.000Z'],
-    ['2024-05-02T07:15:00.123456-0130', '2024-05-02T08:45:00.123Z'],
-    ['20240502T071500Z', '2024-05-02T07:15:00.000Z'],
-  ])('%s is the instant %s', (text, iso) => {
-    expect(parseIsoDate(text)?.toISOString()).toBe(iso);
-  });
-
-  it('reads a text without a zone as local time', () => {
-    expect(parseIsoDate('2024-05-02T07:15:00')?.getTime()).toBe(new Date(2024, 4, 2, 7, 15).getTime());
-    expect(parseIsoDate('2024-05-02')?.getTime()).toBe(new Date(2024, 4, 2).getTime());
-  });
-
-  it.each(['2024-02-30', '2023-02-29T00:00:00Z', '2024-13-01', '2024-05-02T25:00:00', 'yesterday', '2024-05-02Z', ''])(
-    '%s does not parse',
-    (text) => {
-      expect(parseIsoDate(text)).toBeNull();
-    },
-  );
 });

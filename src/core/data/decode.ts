@@ -2,6 +2,10 @@
 // fixed order through `Fields`; the first key that breaks its rule throws a
 // DecodeError naming the record and the key, and the whole request fails.
 
+import { parseIsoDate } from '@/core/utilities/isoDate';
+
+export { parseIsoDate };
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** The data properties of a record class (its methods left out). */
@@ -10,9 +14,15 @@ export type RecordFields<T> = {
   readonly [K in keyof T as T[K] extends Function ? never : K]: T[K];
 };
 
+/** Starts the text of every decoding failure (the development log's wording). */
+export const BAD_REPLY_PREFIX = 'Bad reply: ';
+
+/** What the user is told instead of the decoder's text. */
+export const UNREADABLE_REPLY = 'The server sent a reply the app cannot read.';
+
 export class DecodeError extends Error {
   constructor(message: string) {
-    super(`Bad reply: ${message}`);
+    super(`${BAD_REPLY_PREFIX}${message}`);
     this.name = 'DecodeError';
   }
 }
@@ -40,46 +50,6 @@ export function parseJsonObject(body: string, what: string): JsonObject {
   const value = parseJson(body, what);
   if (!isJsonObject(value)) throw new DecodeError(`${what} must be a JSON object`);
   return value;
-}
-
-// ISO 8601 date, optionally with a time of day (after "T" or a blank) and,
-// with a time, a zone ("Z" or an offset).
-const ISO_DATE =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?[+-]\d\d(?::?\d\d)?)?)?$/;
-
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-/** Reads an ISO 8601 text; a text without a zone is local time. Null when it does not parse. */
-export function parseIsoDate(text: string): Date | null {
-  const m = ISO_DATE.exec(text);
-  if (m === null) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  const ms = Number((frac + '000').slice(0, 3));
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  const monthDays = month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
-  if (monthDays === undefined || day < 1 || day > monthDays) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, ms);
-    return local;
-  }
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute, second, ms);
-  const offset = zone.trim();
-  if (offset.toUpperCase() === 'Z') return utc;
-  const sign = offset.startsWith('-') ? -1 : 1;
-  const digits = offset.slice(1).replace(':', '');
-  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-  return new Date(utc.getTime() - sign * minutes * 60_000);
 }
 
 /** Reads one record's keys; a missing key reads as null. */

@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseJsonObject } from '@/core/data/decode';
 import { getErrorMessage } from './getErrorMessage';
+import { setLoggingEnabled } from './logger';
+
+function thrownBy(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('nothing thrown');
+}
 
 describe('getErrorMessage', () => {
   it.each([
@@ -21,5 +32,30 @@ describe('getErrorMessage', () => {
     ['anything else', 42, '42'],
   ])('%s', (_name, error, expected) => {
     expect(getErrorMessage(error)).toBe(expected);
+  });
+});
+
+describe('getErrorMessage of a reply the app cannot read', () => {
+  afterEach(() => {
+    setLoggingEnabled(false);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [
+      'the decoder\'s own error',
+      thrownBy(() => parseJsonObject('<html>Bad Gateway</html>', 'failure reply')),
+      'Bad reply: failure reply is not JSON',
+    ],
+    [
+      'one wrapped by a screen',
+      new Error('Exception: Bad reply: StoreRead.image must be text'),
+      'Bad reply: StoreRead.image must be text',
+    ],
+  ])('tells the user in plain words and keeps the details for the log: %s', (_name, error, details) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setLoggingEnabled(true);
+    expect(getErrorMessage(error)).toBe('The server sent a reply the app cannot read.');
+    expect(logged.mock.calls.map((call) => String(call[0])).join('\n')).toContain(details);
   });
 });

@@ -1,3 +1,8 @@
+import { BAD_REPLY_PREFIX, DecodeError, UNREADABLE_REPLY } from '@/core/data/decode';
+import { createLogger } from './logger';
+
+const log = createLogger('errors');
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
@@ -16,6 +21,12 @@ function valueText(value: unknown): string {
  */
 export function getErrorMessage(error: unknown): string {
   const text = errorText(error).split('Exception: ').join('');
+  // The decoder's wording names records and keys: the log's business, not the user's.
+  // A screen may have wrapped the error, so its text is what counts.
+  if (error instanceof DecodeError || text.includes(BAD_REPLY_PREFIX)) {
+    log.error(text);
+    return UNREADABLE_REPLY;
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
