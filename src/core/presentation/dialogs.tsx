@@ -12,6 +12,10 @@ import { showOverlay, showSnack, showToastMessage, type OverlayHandle } from './
 
 export type { OverlayHandle } from './overlays/overlayStore';
 
+// Ids of the texts that describe a dialog; unique across every page on the stack.
+let describedSeq = 0;
+const nextDescriptionId = () => `kesto-dialog-text-${++describedSeq}`;
+
 function LogoRow({ end }: { end?: ReactNode }) {
   return (
     <>
@@ -69,7 +73,8 @@ export function modalSuccess(text: string, onDone: (dialog: OverlayHandle) => vo
 export function modalInfoKesto(text: string): OverlayHandle {
   return showOverlay(
     (handle) => <BadgeDialog text={text} color={noticeAmber} badge="!" onDone={() => handle.close()} />,
-    { barrier: 'dark', dismissOnBarrierTap: false, label: text },
+    // Its only button closes it, so Escape may too.
+    { barrier: 'dark', dismissOnBarrierTap: false, dismissOnEscape: true, label: text },
   );
 }
 
@@ -84,6 +89,7 @@ export function modalDelete(
   onConfirm: (dialog: OverlayHandle) => void,
   buttonText: string,
 ): OverlayHandle {
+  const textId = nextDescriptionId();
   return showOverlay(
     (handle) => (
       <>
@@ -98,13 +104,13 @@ export function modalDelete(
           <TextCustom text="Are you sure?" fontSize={20} color="#000000" fontWeight={700} />
           <div className="kesto-dialog-row">
             {image ? <img className="kesto-dialog-picture" src={image} alt="" /> : null}
-            <TextCustom text={text} fontSize={16} color="#424242" maxLines={2} />
+            <TextCustom id={textId} text={text} fontSize={16} color="#424242" maxLines={2} />
           </div>
           <BtnKesto text={buttonText} color={ColorPalette.red} onPressed={() => onConfirm(handle)} />
         </div>
       </>
     ),
-    { barrier: 'light', dismissOnBarrierTap: true, label: 'Are you sure?' },
+    { barrier: 'light', dismissOnBarrierTap: true, label: 'Are you sure?', role: 'alertdialog', describedBy: textId },
   );
 }
 

@@ -14,10 +14,16 @@ export interface OverlayOptions {
   barrier?: 'light' | 'dark';
   /** Whether a tap on the barrier closes the overlay. */
   dismissOnBarrierTap?: boolean;
+  /** Whether Escape closes the overlay; by default the same as a tap on the barrier. */
+  dismissOnEscape?: boolean;
   /** 'center' for dialogs, 'bottom' for sheets. */
   placement?: 'center' | 'bottom';
   /** Accessible name of the dialog. */
   label?: string;
+  /** 'alertdialog' for one that asks the user to decide. */
+  role?: 'dialog' | 'alertdialog';
+  /** Id of the element inside the dialog that describes it. */
+  describedBy?: string;
 }
 
 export interface OverlayEntry {
@@ -83,8 +89,11 @@ export function showOverlay(render: (handle: OverlayHandle) => ReactNode, option
     options: {
       barrier: options.barrier ?? 'dark',
       dismissOnBarrierTap: options.dismissOnBarrierTap ?? false,
+      dismissOnEscape: options.dismissOnEscape ?? options.dismissOnBarrierTap ?? false,
       placement: options.placement ?? 'center',
       label: options.label ?? '',
+      role: options.role ?? 'dialog',
+      describedBy: options.describedBy ?? '',
     },
   };
   update({ overlays: [...snapshot.overlays, entry] });
@@ -128,4 +137,11 @@ export function showToastMessage(text: string): void {
   timers.toast = setTimeout(() => {
     if (snapshot.toast?.id === entry.id) update({ toast: null });
   }, toastDurationMs);
+}
+
+/** Takes the snack bar and the toast away at once. */
+export function clearMessages(): void {
+  clearTimeout(timers.snack);
+  clearTimeout(timers.toast);
+  update({ snack: null, toast: null });
 }
