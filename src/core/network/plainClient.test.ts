@@ -80,6 +80,14 @@ describe('plainClient', () => {
     expect(body).toContain('\x01\x02\x03');
   });
 
+  it('drops an Authorization header without credentials, as an empty stored token gives', async () => {
+    await plainClient.upload(`${server.url}/api/profiles/4/`, new FormData(), {
+      headers: { Accept: 'application/json', Authorization: 'Token ' },
+    });
+    await plainClient.get(`${server.url}/x`, { headers: { authorization: 'Token' } });
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([undefined, undefined]);
+  });
+
   it('never retries a dropped connection', async () => {
     server.next({ kind: 'drop' }, { kind: 'reply' });
     await expect(plainClient.get(`${server.url}/x`)).rejects.toThrow(/\w/);

@@ -52,6 +52,18 @@ function withUtf8Charset(headers: Record<string, string>): Record<string, string
   return out;
 }
 
+/**
+ * A scheme with no credentials after it ("Token " of an empty stored token)
+ * is no login at all: such a header never goes out, whichever client built it.
+ */
+function withoutEmptyAuthorization(headers: Record<string, string>): Record<string, string> {
+  const out = { ...headers };
+  for (const [name, value] of Object.entries(out)) {
+    if (name.toLowerCase() === 'authorization' && /^\s*\S*\s*$/.test(value)) delete out[name];
+  }
+  return out;
+}
+
 /** The platform's text, with the reason Node keeps in `cause` (e.g. "connect ECONNREFUSED ..."). */
 function failureText(error: unknown): string {
   if (!(error instanceof Error)) return 'Network Error';
@@ -79,7 +91,8 @@ function checkUrl(url: string): void {
 export async function send(request: HttpRequest, timeoutMs: number): Promise<HttpReply> {
   checkUrl(request.url);
   const textBody = typeof request.body === 'string';
-  const headers = new Headers(textBody ? withUtf8Charset(request.headers) : request.headers);
+  const wanted = withoutEmptyAuthorization(request.headers);
+  const headers = new Headers(textBody ? withUtf8Charset(wanted) : wanted);
   // fetch refuses a body on GET; the empty one still carries the shared content type.
   const body = request.method === 'GET' ? undefined : request.body;
 
