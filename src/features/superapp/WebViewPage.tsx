@@ -114,6 +114,8 @@ export function WebViewPage({ url: givenUrl, title }: WebViewPageProps) {
                   setLoading(false);
                   redirect2(address);
                 }}
+                // The phone's view took the system back itself and had no earlier page left.
+                onClosed={exitApp}
               />
             ) : null}
           </div>
