@@ -3,20 +3,33 @@ import type { AnimationBuilder } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { closeAllOverlays, overlayCount, showOverlay } from '@/core/presentation/overlays/overlayStore';
-import { Navigator, startSystemBack, type NavDriver } from './navigator';
+import { Navigator, setNavigationErrorHook, type NavDriver, type NavigationErrorHook } from './navigator';
 import { routeKesto } from './routeKesto';
+import { startSystemBack } from './systemBack';
 
 const native = vi.hoisted(() => ({ value: false, exitApp: vi.fn() }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
 vi.mock('@capacitor/app', () => ({ App: { exitApp: native.exitApp } }));
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 /** A page stack that records what it was asked to do. */
 class FakeDriver implements NavDriver {
   pages: string[] = ['root'];
   calls: string[] = [];
   animations: (AnimationBuilder | undefined)[] = [];
+  /** While set, a push records its call and then waits for the gate, as a running transition does. */
+  pushGate: Promise<void> | null = null;
 
   async push(page: ReactElement, animation: AnimationBuilder | undefined) {
+    if (this.pushGate) {
+      this.calls.push(`start ${nameOf(page)}`);
+      await this.pushGate;
+    }
     this.pages.push(nameOf(page));
     this.calls.push(`push ${nameOf(page)}`);
     this.animations.push(animation);
@@ -43,8 +56,11 @@ const dialog = () => showOverlay(() => null);
 let navigator: Navigator;
 let driver: FakeDriver;
 let stopBack: (() => void) | undefined;
+let navError: ReturnType<typeof vi.fn<NavigationErrorHook>>;
 
 beforeEach(() => {
+  navError = vi.fn<NavigationErrorHook>();
+  setNavigationErrorHook(navError);
   navigator = new Navigator();
   driver = new FakeDriver();
   navigator.attach(driver);
@@ -119,13 +135,90 @@ describe('page stack', () => {
     expect(navigator.pageCount).toBe(1);
   });
 
-  it('a failed transition does not stall the next call', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+describe('a failed transition', () => {
+  it.each<[string, keyof NavDriver, (nav: Navigator) => Promise<void>]>([
+    ['push', 'push', (nav) => nav.push(page('A'))],
+    ['replace', 'removeIndex', (nav) => nav.replace(page('A'))],
+    ['setRoot', 'setRoot', (nav) => nav.setRoot(page('A'))],
+    ['pop', 'pop', (nav) => nav.pop()],
+  ])('%s: is reported once, never as an unhandled rejection, and does not stall the next call', async (_name, failing, call) => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await navigator.push(page('Below'));
+      const boom = new Error('boom');
+      vi.spyOn(driver, failing).mockRejectedValueOnce(boom);
+      // Callers don't wait for a transition: `void` is how the app calls it.
+      void call(navigator);
+      await navigator.setRoot(page('Home'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(driver.pages).toEqual(['Home']);
+      expect(navError).toHaveBeenCalledTimes(1);
+      expect(navError).toHaveBeenCalledWith(boom);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('settles the promise of the failed call', async () => {
     vi.spyOn(driver, 'push').mockRejectedValueOnce(new Error('boom'));
-    await expect(navigator.push(page('A'))).rejects.toThrow('boom');
-    await navigator.setRoot(page('Home'));
-    expect(driver.pages).toEqual(['Home']);
-    error.mockRestore();
+    await expect(navigator.push(page('A'))).resolves.toBeUndefined();
+    expect(navError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a second push while the first is still coming in', () => {
+  let gate: ReturnType<typeof deferred>;
+  beforeEach(() => {
+    gate = deferred();
+    driver.pushGate = gate.promise;
+  });
+  const arrive = async () => {
+    driver.pushGate = null;
+    gate.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  it('is ignored, and waits for the first; once that has arrived, a push goes through', async () => {
+    const first = navigator.push(page('Profile'));
+    await Promise.resolve();
+    let secondDone = false;
+    const second = navigator.push(page('Profile again')).then(() => (secondDone = true));
+    await Promise.resolve();
+    expect(driver.calls).toEqual(['start Profile']);
+    expect(navigator.pageCount).toBe(2);
+    expect(secondDone).toBe(false);
+
+    await arrive();
+    await Promise.all([first, second]);
+    expect(secondDone).toBe(true);
+    await navigator.push(page('Edit'));
+    expect(driver.pages).toEqual(['root', 'Profile', 'Edit']);
+  });
+
+  it.each<[string, (nav: Navigator) => Promise<void>, string[]]>([
+    ['the first page was popped again', (nav) => nav.pop(), ['root', 'B']],
+    ['the first page was replaced', (nav) => nav.replace(page('A2')), ['root', 'A2', 'B']],
+    ['a new root was set', (nav) => nav.setRoot(page('Home')), ['Home', 'B']],
+  ])('goes through when %s', async (_name, between, expected) => {
+    void navigator.push(page('A'));
+    void between(navigator);
+    const pushed = navigator.push(page('B'));
+    await arrive();
+    await pushed;
+    expect(driver.pages).toEqual(expected);
+    expect(navigator.pageCount).toBe(expected.length);
+  });
+
+  it('a failed first push does not block the next one', async () => {
+    vi.spyOn(driver, 'push').mockRejectedValueOnce(new Error('boom'));
+    await navigator.push(page('A'));
+    driver.pushGate = null;
+    await navigator.push(page('B'));
+    expect(driver.pages).toEqual(['root', 'B']);
   });
 });
 

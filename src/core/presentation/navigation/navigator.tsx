@@ -1,12 +1,14 @@
 import { IonNav, type AnimationBuilder } from '@ionic/react';
-import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { closeAllOverlays, closeTopOverlay, overlayCount, subscribeOverlays } from '@/core/presentation/overlays/overlayStore';
-import { HistorySync } from './historySync';
+import { closeAllOverlays, closeTopOverlay, overlayCount } from '@/core/presentation/overlays/overlayStore';
+import { ionNavDriver, rootAttached, type NavDriver } from './ionNavDriver';
+import { PageStack, type PageTransition } from './pageStack';
 import { routeKesto } from './routeKesto';
+import { startSystemBack, type BackTarget } from './systemBack';
 
-/** 'kesto': `routeKesto`, the app's slide-up; 'platform': the toolkit's standard page transition. */
-export type PageTransition = 'kesto' | 'platform';
+export type { NavDriver } from './ionNavDriver';
+export type { PageTransition } from './pageStack';
+export { startSystemBack } from './systemBack';
 
 export interface NavigateOptions {
   /** Defaults to 'kesto'. */
@@ -16,10 +18,15 @@ export interface NavigateOptions {
 /**
  * The one navigation stack. Pages are React elements; a page's unmount is its
  * "closed" moment (pop, replace, or removal by a new root). Calls take effect
- * in the order made; each promise settles when its transition has ended.
+ * in the order made; each promise settles when its transition has ended, and
+ * never rejects: a failed transition goes to the navigation error hook.
  */
 export interface AppNavigator {
-  /** Puts the page on top. */
+  /**
+   * Puts the page on top. While the page of an earlier push is still coming
+   * in, another push is a repeated tap on the page below and is ignored; its
+   * promise is the earlier push's.
+   */
   push(page: ReactElement, opts?: NavigateOptions): Promise<void>;
   /** Makes the page the only one: every other page and every open dialog is removed. */
   setRoot(page: ReactElement, opts?: NavigateOptions): Promise<void>;
@@ -33,16 +40,23 @@ export interface AppNavigator {
   readonly pageCount: number;
 }
 
-/** What the navigator needs of the page stack underneath (IonNav in the app, a fake in tests). */
-export interface NavDriver {
-  push(page: ReactElement, animation: AnimationBuilder | undefined): Promise<void>;
-  pop(animation: AnimationBuilder | undefined): Promise<void>;
-  setRoot(page: ReactElement, animation: AnimationBuilder | undefined): Promise<void>;
-  removeIndex(index: number): Promise<void>;
+export type NavigationErrorHook = (error: unknown) => void;
+
+let errorHook: NavigationErrorHook = (error) => {
+  console.error('Navigation failed:', error);
+};
+
+/** Where a failed transition is reported, once. */
+export function setNavigationErrorHook(hook: NavigationErrorHook): void {
+  errorHook = hook;
 }
 
-interface PageEntry {
-  readonly transition: PageTransition;
+function report(error: unknown): void {
+  try {
+    errorHook(error);
+  } catch {
+    // A failing hook must not turn into an unhandled rejection either.
+  }
 }
 
 function animationOf(transition: PageTransition): AnimationBuilder | undefined {
@@ -50,9 +64,11 @@ function animationOf(transition: PageTransition): AnimationBuilder | undefined {
   return transition === 'kesto' ? routeKesto : undefined;
 }
 
-export class Navigator implements AppNavigator {
+export class Navigator implements AppNavigator, BackTarget {
   /** The stack as the calls made so far leave it; the driver catches up in order. */
-  private pages: PageEntry[] = [{ transition: 'kesto' }];
+  private readonly stack = new PageStack();
+  /** The running push of each page still coming in. */
+  private readonly pushes = new Map<number, Promise<void>>();
   private queue: Promise<void> = Promise.resolve();
   private driver: NavDriver | null = null;
   private driverKey: unknown = null;
@@ -65,12 +81,11 @@ export class Navigator implements AppNavigator {
   }
 
   get pageCount(): number {
-    return this.pages.length;
+    return this.stack.count;
   }
 
-  /** Entries the browser history should hold above its first one. */
   backDepth(): number {
-    return this.pages.length - 1 + overlayCount();
+    return this.stack.count - 1 + overlayCount();
   }
 
   subscribe(listener: () => void): () => void {
@@ -86,7 +101,8 @@ export class Navigator implements AppNavigator {
    */
   attach(driver: NavDriver, key: unknown = driver): void {
     if (this.driverKey !== null && key !== this.driverKey) {
-      this.pages = [{ transition: 'kesto' }];
+      this.stack.reset('kesto');
+      this.pushes.clear();
       this.queue = Promise.resolve();
       this.changed();
     }
@@ -102,24 +118,29 @@ export class Navigator implements AppNavigator {
   }
 
   push(page: ReactElement, opts: NavigateOptions = {}): Promise<void> {
+    if (this.stack.pushRunning) return this.pushes.get(this.stack.top.id) ?? this.queue;
     const transition = opts.transition ?? 'kesto';
-    this.pages.push({ transition });
+    const entry = this.stack.push(transition);
     this.changed();
-    return this.run((driver) => driver.push(page, animationOf(transition)));
+    const pushed = this.run((driver) => driver.push(page, animationOf(transition))).then(() => {
+      this.stack.settled(entry);
+      this.pushes.delete(entry.id);
+    });
+    this.pushes.set(entry.id, pushed);
+    return pushed;
   }
 
   setRoot(page: ReactElement, opts: NavigateOptions = {}): Promise<void> {
     const transition = opts.transition ?? 'kesto';
     closeAllOverlays();
-    this.pages = [{ transition }];
+    this.stack.reset(transition);
     this.changed();
     return this.run((driver) => driver.setRoot(page, animationOf(transition)));
   }
 
   replace(page: ReactElement, opts: NavigateOptions = {}): Promise<void> {
     const transition = opts.transition ?? 'kesto';
-    const replacedIndex = this.pages.length - 1;
-    this.pages[replacedIndex] = { transition };
+    const replacedIndex = this.stack.replaceTop(transition);
     this.changed();
     return this.run(async (driver) => {
       await driver.push(page, animationOf(transition));
@@ -128,8 +149,8 @@ export class Navigator implements AppNavigator {
   }
 
   pop(): Promise<void> {
-    if (this.pages.length <= 1) return this.queue;
-    const top = this.pages.pop()!;
+    const top = this.stack.pop();
+    if (top === undefined) return this.queue;
     this.changed();
     // Closing plays the page's own transition backwards.
     return this.run((driver) => driver.pop(animationOf(top.transition)));
@@ -140,10 +161,9 @@ export class Navigator implements AppNavigator {
     return this.pop();
   }
 
-  /** The system back: the top dialog, else the top page; false when only the root page is left. */
   handleSystemBack(): boolean {
     if (closeTopOverlay()) return true;
-    if (this.pages.length <= 1) return false;
+    if (this.stack.count <= 1) return false;
     void this.pop();
     return true;
   }
@@ -153,11 +173,9 @@ export class Navigator implements AppNavigator {
       const driver = this.driver ?? (await this.whenAttached);
       await step(driver);
     });
-    // One failed transition must not stall the ones after it.
-    this.queue = result.catch((error: unknown) => {
-      console.error('Navigation failed:', error);
-    });
-    return result;
+    // Reported here once; one failed transition must not stall the ones after it.
+    this.queue = result.catch(report);
+    return this.queue;
   }
 
   private newAttachment(): Promise<NavDriver> {
@@ -176,59 +194,6 @@ export const appNavigator = new Navigator();
 
 export function useNavigator(): AppNavigator {
   return appNavigator;
-}
-
-/**
- * Wires the system back to the navigator: Ionic's hardware back event on the
- * phone (the root page's back leaves the app), the browser history on the web.
- */
-export function startSystemBack(navigator: Navigator, win: Window = window): () => void {
-  if (Capacitor.isNativePlatform()) {
-    const onBackButton = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, () => {
-        if (!navigator.handleSystemBack()) {
-          void import('@capacitor/app').then(({ App }) => App.exitApp());
-        }
-      });
-    };
-    win.document.addEventListener('ionBackButton', onBackButton);
-    return () => win.document.removeEventListener('ionBackButton', onBackButton);
-  }
-  const sync = new HistorySync(win, () => navigator.backDepth(), () => navigator.handleSystemBack());
-  const stopSync = sync.start();
-  const stopPages = navigator.subscribe(() => sync.schedule());
-  const stopOverlays = subscribeOverlays(() => sync.schedule());
-  return () => {
-    stopOverlays();
-    stopPages();
-    stopSync();
-  };
-}
-
-function ionNavDriver(nav: HTMLIonNavElement): NavDriver {
-  return {
-    async push(page, animation) {
-      await nav.push(() => page, undefined, { animated: true, animationBuilder: animation, direction: 'forward' });
-    },
-    async pop(animation) {
-      await nav.pop({ animated: true, animationBuilder: animation, direction: 'back' });
-    },
-    async setRoot(page, animation) {
-      await nav.setRoot(() => page, undefined, { animated: true, animationBuilder: animation, direction: 'forward' });
-    },
-    async removeIndex(index) {
-      await nav.removeIndex(index, 1, { animated: false });
-    },
-  };
-}
-
-/** Waits until the nav holds its root page, so later calls queue behind it. */
-async function rootAttached(nav: HTMLIonNavElement, isLive: () => boolean): Promise<boolean> {
-  while (isLive()) {
-    if (typeof nav.getLength === 'function' && (await nav.getLength()) > 0) return true;
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  }
-  return false;
 }
 
 export interface NavigatorHostProps {
