@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { KestoForm, type EnterKeyHint } from '@/core/presentation/components/KestoForm';
 import { AccountAppBar } from './AccountAppBar';
 import './account.css';
 
@@ -9,27 +10,22 @@ export interface AccountFormPageProps {
   title?: string;
   start: ReactNode;
   end: ReactNode;
-  /** Run by the keyboard's submit, the same as the bar's action. */
+  /** Run by Enter or the keyboard's action key in any field, the same as the bar's action. */
   onSubmit: () => void;
+  /** The keyboard action key's label; 'done' unless given. */
+  enterKeyHint?: EnterKeyHint;
   children: ReactNode;
 }
 
 /** An account screen: the top bar over one form that the browser does not validate itself. */
-export function AccountFormPage({ className, title, start, end, onSubmit, children }: AccountFormPageProps) {
+export function AccountFormPage({ className, title, start, end, onSubmit, enterKeyHint = 'done', children }: AccountFormPageProps) {
   return (
     <IonPage className={className}>
       <AccountAppBar title={title} start={start} end={end} />
       <IonContent>
-        <form
-          className="account-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            onSubmit();
-          }}
-        >
+        <KestoForm className="account-form" enterKeyHint={enterKeyHint} onSubmit={onSubmit}>
           {children}
-        </form>
+        </KestoForm>
       </IonContent>
     </IonPage>
   );

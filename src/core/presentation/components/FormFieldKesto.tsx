@@ -1,4 +1,5 @@
 import { forwardRef, useId, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useFormEnterKeyHint } from './KestoForm';
 import '@/core/presentation/kit.css';
 
 export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url';
@@ -29,8 +30,10 @@ const OutlinedField = forwardRef<HTMLInputElement, OutlinedFieldProps>(function 
   { hintText, keyboardType = 'text', errorText, className, id, hidden = false, trailing, ...input },
   ref,
 ) {
+  // A generated id by default, so that two copies of a screen on the stack never share one.
   const fallbackId = useId();
   const inputId = id ?? fallbackId;
+  const enterKeyHint = useFormEnterKeyHint();
   const keyboard = keyboards[keyboardType];
   return (
     <div className={className ? `kesto-field ${className}` : 'kesto-field'}>
@@ -44,6 +47,7 @@ const OutlinedField = forwardRef<HTMLInputElement, OutlinedFieldProps>(function 
           aria-invalid={errorText ? true : undefined}
           aria-describedby={errorText ? `${inputId}-error` : undefined}
           autoCapitalize={keyboardType === 'text' && !hidden ? undefined : 'off'}
+          enterKeyHint={enterKeyHint}
           {...input}
         />
         {trailing}

@@ -6,6 +6,7 @@ import { banner } from './banner';
 import { bootstrapLook } from './BootstrapButton';
 import { FormFieldKesto } from './FormFieldKesto';
 import { FormFieldKestoPassword } from './FormFieldKestoPassword';
+import { KestoForm } from './KestoForm';
 
 afterEach(cleanup);
 
@@ -51,4 +52,57 @@ it.each([
 it('banner without a message shows the title only', () => {
   render(banner(undefined, 'NO SCHEDULES', peopleOutline));
   expect(screen.getByTestId('banner').textContent).toBe('NO SCHEDULES');
+});
+
+describe('KestoForm', () => {
+  function renderForm(enterKeyHint?: 'go' | 'done') {
+    const onSubmit = vi.fn();
+    render(
+      <KestoForm onSubmit={onSubmit} enterKeyHint={enterKeyHint}>
+        <FormFieldKesto hintText="name@example.com" />
+        <FormFieldKestoPassword hintText="********" obscureText onToggleObscure={() => undefined} />
+        <input type="checkbox" aria-label="Remember me" />
+      </KestoForm>,
+    );
+    return onSubmit;
+  }
+
+  // A browser submits a form with two fields and no submit button on Enter only with this help.
+  it.each(['name@example.com', '********'])('Enter in the field "%s" submits once', (hint) => {
+    const onSubmit = renderForm();
+    const notPrevented = fireEvent.keyDown(screen.getByPlaceholderText(hint), { key: 'Enter' });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    // The browser's own submit of a one-field form does not come on top.
+    expect(notPrevented).toBe(false);
+  });
+
+  it.each([
+    ['another key in a field', () => screen.getByPlaceholderText('name@example.com'), { key: 'a' }],
+    ['Enter while a word is being composed', () => screen.getByPlaceholderText('name@example.com'), { key: 'Enter', isComposing: true }],
+    ['Enter on a checkbox', () => screen.getByRole('checkbox'), { key: 'Enter' }],
+    ['Enter on the eye button', () => screen.getByRole('button', { name: 'Show password' }), { key: 'Enter' }],
+  ])('%s does not submit', (_name, target, key) => {
+    const onSubmit = renderForm();
+    fireEvent.keyDown(target(), key);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it("gives every field the keyboard's action label", () => {
+    renderForm('go');
+    expect(screen.getByPlaceholderText('name@example.com').getAttribute('enterkeyhint')).toBe('go');
+    expect(screen.getByPlaceholderText('********').getAttribute('enterkeyhint')).toBe('go');
+  });
+});
+
+it('two copies of a field never share an id, nor their error texts', () => {
+  render(
+    <>
+      <FormFieldKesto hintText="first" errorText="Email is required" />
+      <FormFieldKesto hintText="second" errorText="Email is required" />
+    </>,
+  );
+  const [first, second] = [screen.getByPlaceholderText('first'), screen.getByPlaceholderText('second')];
+  expect(first.id).not.toBe(second.id);
+  expect(document.getElementById(first.getAttribute('aria-describedby')!)?.closest('.kesto-field')).toBe(first.closest('.kesto-field'));
+  expect(document.getElementById(second.getAttribute('aria-describedby')!)?.closest('.kesto-field')).toBe(second.closest('.kesto-field'));
 });

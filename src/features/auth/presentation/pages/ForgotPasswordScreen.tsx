@@ -1,4 +1,5 @@
 import { helpCircleOutline } from 'ionicons/icons';
+import { useId } from 'react';
 import { useForm } from 'react-hook-form';
 import { BtnKesto } from '@/core/presentation/components/BtnKesto';
 import { FormFieldKesto } from '@/core/presentation/components/FormFieldKesto';
@@ -29,6 +30,7 @@ export function ForgotPasswordScreen() {
     reValidateMode: 'onSubmit',
     defaultValues: { email: '' },
   });
+  const fieldId = useId();
 
   const send = useUserOperation(() => {
     // "Check your mail" takes the place of the login screen this one was opened from.
@@ -51,6 +53,7 @@ export function ForgotPasswordScreen() {
       start={<BackBarButton onPressed={back} />}
       end={<BarButton text="" label="Help" icon={helpCircleOutline} onPressed={() => undefined} />}
       onSubmit={() => void sendInstructions()}
+      enterKeyHint="send"
     >
       <TextCustom
         text="Enter the email associated with your account and well send an email with instruccions to reset your password."
@@ -59,9 +62,9 @@ export function ForgotPasswordScreen() {
         maxLines={4}
         textAlign="center"
       />
-      <FormCaption htmlFor="reset-email" text="Email Address" />
+      <FormCaption htmlFor={`${fieldId}-email`} text="Email Address" />
       <FormFieldKesto
-        id="reset-email"
+        id={`${fieldId}-email`}
         hintText="name@example.com"
         keyboardType="email"
         autoComplete="email"

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import {
@@ -13,6 +13,7 @@ import { GeneralBloc, OnShowOrHideNewPasswordEvent } from '@/core/domain/blocs/g
 import { BtnKesto } from '@/core/presentation/components/BtnKesto';
 import { FormFieldKesto } from '@/core/presentation/components/FormFieldKesto';
 import { FormFieldKestoPassword } from '@/core/presentation/components/FormFieldKestoPassword';
+import { KestoForm } from '@/core/presentation/components/KestoForm';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { assetUrl } from '@/core/presentation/components/assetUrl';
 import { errorMessageSnack, modalLoading, type OverlayHandle } from '@/core/presentation/dialogs';
@@ -58,6 +59,7 @@ export function LoginScreen() {
     defaultValues: { email: '', password: '' },
   });
   const loading = useRef<OverlayHandle | null>(null);
+  const fieldId = useId();
   const left = useRef(false);
 
   const closeLoading = () => {
@@ -127,14 +129,7 @@ export function LoginScreen() {
   return (
     <IonPage className="login-screen">
       <IonContent>
-        <form
-          className="auth-column"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void login();
-          }}
-        >
+        <KestoForm className="auth-column" enterKeyHint="go" onSubmit={() => void login()}>
           <div className="auth-top-row">
             <button type="button" className="auth-round-back" aria-label="Back" onClick={back}>
               <IonIcon icon={arrowBack} aria-hidden="true" />
@@ -150,9 +145,9 @@ export function LoginScreen() {
             maxLines={2}
             textAlign="center"
           />
-          <FormCaption className="auth-label" htmlFor="login-email" text="Email Address" />
+          <FormCaption className="auth-label" htmlFor={`${fieldId}-email`} text="Email Address" />
           <FormFieldKesto
-            id="login-email"
+            id={`${fieldId}-email`}
             hintText="name@example.com"
             // An e-mail input would trim the value; the e-mail keyboard without it.
             keyboardType="text"
@@ -164,9 +159,9 @@ export function LoginScreen() {
             errorText={formState.errors.email?.message}
             {...register('email', { validate: asFormRule(validatedEmail) })}
           />
-          <FormCaption className="auth-label" htmlFor="login-password" text="Password" />
+          <FormCaption className="auth-label" htmlFor={`${fieldId}-password`} text="Password" />
           <FormFieldKestoPassword
-            id="login-password"
+            id={`${fieldId}-password`}
             hintText="********"
             obscureText={isNewPassword}
             onToggleObscure={() => generalBloc.add(new OnShowOrHideNewPasswordEvent(!isNewPassword))}
@@ -188,7 +183,7 @@ export function LoginScreen() {
           >
             <TextCustom text="Don't have an account?" fontSize={15} color={greyText} fontWeight={700} textAlign="center" />
           </button>
-        </form>
+        </KestoForm>
       </IonContent>
     </IonPage>
   );

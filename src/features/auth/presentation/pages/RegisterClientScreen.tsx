@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { fetchUsers } from '@/core/data/datasources/userDataSource';
@@ -9,6 +9,7 @@ import type { RegistrationBody } from '@/core/data/models/requestBodies';
 import { GeneralBloc, OnShowOrHideNewPasswordEvent } from '@/core/domain/blocs/generalBloc';
 import { FormFieldKesto } from '@/core/presentation/components/FormFieldKesto';
 import { FormFieldKestoPassword } from '@/core/presentation/components/FormFieldKestoPassword';
+import { KestoForm } from '@/core/presentation/components/KestoForm';
 import { modalLoading, modalSuccess, showSnackBar, type OverlayHandle } from '@/core/presentation/dialogs';
 import { asFormRule, passwordValidator, requiredRule, validatedEmail } from '@/core/presentation/helpers/validators';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
@@ -135,6 +136,7 @@ export function RegisterClientScreen() {
   };
 
   const { errors } = formState;
+  const fieldId = useId();
   return (
     <IonPage className="register-client-screen">
       <IonHeader className="ion-no-border">
@@ -153,42 +155,35 @@ export function RegisterClientScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <form
-          className="register-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void save();
-          }}
-        >
-          <FormCaption className="auth-label" htmlFor="register-name" text="Name" />
+        <KestoForm className="register-form" enterKeyHint="go" onSubmit={() => void save()}>
+          <FormCaption className="auth-label" htmlFor={`${fieldId}-name`} text="Name" />
           <FormFieldKesto
-            id="register-name"
+            id={`${fieldId}-name`}
             hintText="Enter your name"
             autoComplete="given-name"
             errorText={errors.name?.message}
             {...register('name', { validate: requiredRule('Name is required') })}
           />
-          <FormCaption className="auth-label" htmlFor="register-lastname" text="Lastname" />
+          <FormCaption className="auth-label" htmlFor={`${fieldId}-lastname`} text="Lastname" />
           <FormFieldKesto
-            id="register-lastname"
+            id={`${fieldId}-lastname`}
             hintText="Enter your lastname"
             autoComplete="family-name"
             errorText={errors.lastname?.message}
             {...register('lastname', { validate: requiredRule('Lastname is required') })}
           />
-          <FormCaption className="auth-label" htmlFor="register-email" text="Email" />
+          <FormCaption className="auth-label" htmlFor={`${fieldId}-email`} text="Email" />
           <FormFieldKesto
-            id="register-email"
+            id={`${fieldId}-email`}
             hintText="name@example.com"
             keyboardType="email"
             autoComplete="email"
             errorText={errors.email?.message}
             {...register('email', { validate: asFormRule(validatedEmail) })}
           />
-          <FormCaption className="auth-label" htmlFor="register-password" text="Password" />
+          <FormCaption className="auth-label" htmlFor={`${fieldId}-password`} text="Password" />
           <FormFieldKestoPassword
-            id="register-password"
+            id={`${fieldId}-password`}
             hintText="********"
             autoComplete="new-password"
             obscureText={isNewPassword}
@@ -196,7 +191,7 @@ export function RegisterClientScreen() {
             errorText={errors.password?.message}
             {...register('password', { validate: asFormRule(passwordValidator) })}
           />
-        </form>
+        </KestoForm>
       </IonContent>
     </IonPage>
   );

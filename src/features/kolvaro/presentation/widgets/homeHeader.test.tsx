@@ -42,7 +42,7 @@ describe('guest header', () => {
   it('opens the login screen from the picture and only toasts from the bell', async () => {
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue();
     renderHeader();
-    fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Notifications, 0' }));
     expect(screen.getByText('Login to view notifications')).toBeTruthy();
     expect(push).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Login' }));
@@ -69,6 +69,8 @@ describe('notification badge', () => {
     expect(badge()).toBe('0');
     await act(async () => answer(new ResultWrapper({ count: 57, next: 'http://x/api/notifications/?page=2', results: [] })));
     expect(badge()).toBe('57');
+    // A screen reader hears the count that is shown.
+    expect(screen.getByRole('button', { name: 'Notifications, 57' })).toBeTruthy();
     await act(async () => bloc.add(new OnNetworkInitNotificationEvent()));
     await waitFor(() => expect(badge()).toBe('0'));
   });

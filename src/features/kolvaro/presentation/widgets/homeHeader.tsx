@@ -40,12 +40,16 @@ export function buildNotificationBadge(state: NotificationState): ReactElement {
   return <TextCustom text={String(state.count)} fontSize={11} color="#FFFFFF" fontWeight={700} />;
 }
 
-function NotificationBadge() {
+/** The bell with its badge; its name carries the count it shows. */
+function NotificationBell({ onPressed }: { onPressed: () => void }) {
   const state = useBlocState(useBloc(NotificationBloc));
   return (
-    <span className="kesto-home-badge" data-testid="notification-badge">
-      {buildNotificationBadge(state)}
-    </span>
+    <button type="button" className="kesto-home-bell" aria-label={`Notifications, ${state.count}`} onClick={onPressed}>
+      <IonIcon icon={notificationsOutline} aria-hidden="true" />
+      <span className="kesto-home-badge" data-testid="notification-badge" aria-hidden="true">
+        {buildNotificationBadge(state)}
+      </span>
+    </button>
   );
 }
 
@@ -76,15 +80,7 @@ export function HomeHeader() {
         />
       </button>
       <TextCustom className="kesto-home-greeting" text={greeting} fontSize={18} color="#000000" fontWeight={500} maxLines={1} />
-      <button
-        type="button"
-        className="kesto-home-bell"
-        aria-label="Notifications"
-        onClick={() => void openNotifications(authBloc.user)}
-      >
-        <IonIcon icon={notificationsOutline} aria-hidden="true" />
-        <NotificationBadge />
-      </button>
+      <NotificationBell onPressed={() => void openNotifications(authBloc.user)} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useForm } from 'react-hook-form';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import {
@@ -36,6 +37,7 @@ export function ChangePasswordScreen() {
     reValidateMode: 'onSubmit',
     defaultValues: emptyForm,
   });
+  const fieldId = useId();
 
   const send = useUserOperation(() => {
     modalSuccess('Password changed', (dialog) => dialog.close());
@@ -89,9 +91,9 @@ export function ChangePasswordScreen() {
     >
       {fields.map((field) => (
         <div key={field.name} className="account-form-field">
-          <FormCaption htmlFor={`change-password-${field.name}`} text={field.label} />
+          <FormCaption htmlFor={`${fieldId}-${field.name}`} text={field.label} />
           <FormFieldKestoPassword
-            id={`change-password-${field.name}`}
+            id={`${fieldId}-${field.name}`}
             obscureText={field.hidden}
             onToggleObscure={field.toggle}
             autoComplete={field.autoComplete}

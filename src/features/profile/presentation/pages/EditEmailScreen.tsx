@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { GeneralBloc, OnShowOrHideNewPasswordEvent } from '@/core/domain/blocs/generalBloc';
@@ -33,6 +33,7 @@ export function EditEmailScreen() {
     reValidateMode: 'onSubmit',
     defaultValues: { email: user?.email ?? '', password: '' },
   });
+  const fieldId = useId();
 
   const send = useUserOperation(() => {
     modalSuccess('Sent email verification. Please check your email', (dialog) => dialog.close());
@@ -48,17 +49,17 @@ export function EditEmailScreen() {
       end={<BarButton text="Update account" accent onPressed={() => void update()} />}
       onSubmit={() => void update()}
     >
-      <FormCaption htmlFor="edit-email-address" text="Email Address" />
+      <FormCaption htmlFor={`${fieldId}-address`} text="Email Address" />
       <FormFieldKesto
-        id="edit-email-address"
+        id={`${fieldId}-address`}
         keyboardType="email"
         autoComplete="email"
         errorText={formState.errors.email?.message}
         {...register('email', { validate: asFormRule(validatedEmail) })}
       />
-      <FormCaption htmlFor="edit-email-password" text="Password" />
+      <FormCaption htmlFor={`${fieldId}-password`} text="Password" />
       <FormFieldKestoPassword
-        id="edit-email-password"
+        id={`${fieldId}-password`}
         obscureText={isNewPassword}
         onToggleObscure={() => generalBloc.add(new OnShowOrHideNewPasswordEvent(!isNewPassword))}
         errorText={formState.errors.password?.message}

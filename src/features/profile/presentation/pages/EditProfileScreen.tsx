@@ -1,5 +1,5 @@
 import { requiredRule } from '@/core/presentation/helpers/validators';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useBloc } from '@/core/bloc/react';
 import { FormFieldKesto } from '@/core/presentation/components/FormFieldKesto';
@@ -31,6 +31,7 @@ export function EditProfileScreen() {
     reValidateMode: 'onSubmit',
     defaultValues: { firstName: user?.firstName ?? '', lastName: user?.lastName ?? '' },
   });
+  const fieldId = useId();
 
   const send = useUserOperation(() => {
     modalSuccess('User updated', (dialog) => dialog.close());
@@ -48,17 +49,17 @@ export function EditProfileScreen() {
       end={<BarButton text="Update account" accent onPressed={() => void update()} />}
       onSubmit={() => void update()}
     >
-      <FormCaption htmlFor="edit-profile-first-name" text="Name" />
+      <FormCaption htmlFor={`${fieldId}-first-name`} text="Name" />
       <FormFieldKesto
-        id="edit-profile-first-name"
+        id={`${fieldId}-first-name`}
         keyboardType="text"
         autoComplete="given-name"
         errorText={formState.errors.firstName?.message}
         {...register('firstName', { validate: requiredRule('Name is required') })}
       />
-      <FormCaption htmlFor="edit-profile-last-name" text="Lastname" />
+      <FormCaption htmlFor={`${fieldId}-last-name`} text="Lastname" />
       <FormFieldKesto
-        id="edit-profile-last-name"
+        id={`${fieldId}-last-name`}
         hintText="lastname"
         autoComplete="family-name"
         errorText={formState.errors.lastName?.message}
