@@ -21,8 +21,13 @@ function isAndroidApp(): boolean {
 async function canOpenUrl(url: string): Promise<boolean> {
   const scheme = schemeOf(url);
   if (scheme === null) return false;
-  if (browserSchemes.has(scheme) || handlerSchemes.has(scheme)) return true;
-  return isAndroidApp() && androidIntentSchemes.has(scheme);
+  if (browserSchemes.has(scheme)) return true;
+  if (isAndroidApp() && (handlerSchemes.has(scheme) || androidIntentSchemes.has(scheme))) {
+    // Android knows which apps take the link (the manifest's queries make them visible).
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  }
+  return handlerSchemes.has(scheme);
 }
 
 /** Opens the link; resolves false when nothing could take it. */
@@ -31,8 +36,9 @@ async function openUrl(url: string): Promise<boolean> {
   const scheme = schemeOf(url)!;
   if (browserSchemes.has(scheme)) {
     if (Capacitor.isNativePlatform()) {
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url });
+      // The phone's browser or the app that claims the address, not a view inside this app.
+      const { InAppBrowser } = await import('@capacitor/inappbrowser');
+      await InAppBrowser.openInExternalBrowser({ url });
       return true;
     }
     const opened = window.open(url, '_blank');
@@ -40,9 +46,8 @@ async function openUrl(url: string): Promise<boolean> {
     return opened !== null;
   }
   if (Capacitor.isNativePlatform()) {
-    // The native shell turns a navigation to a foreign scheme into an intent.
-    window.location.href = url;
-    return true;
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    return (await AppLauncher.openUrl({ url })).completed;
   }
   // A link click hands "tel:" and its kin to the browser's handler without leaving the page.
   const link = document.createElement('a');
@@ -56,4 +61,3 @@ async function openUrl(url: string): Promise<boolean> {
 }
 
 export const launcher = { canOpenUrl, openUrl };
-
