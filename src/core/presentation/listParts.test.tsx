@@ -1,8 +1,20 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/data/models/resultWrapper';
-import { addSummaryEntry, buildLoadMoreFooter, ListArea, rowsResult, failureResult, type ListResult, type LoadStatus, type SummaryEntry } from './listParts';
+import {
+  addSummaryEntry,
+  buildLoadMoreFooter,
+  ListArea,
+  loadsOnRelease,
+  pulledLoadStatus,
+  pullUpThreshold,
+  rowsResult,
+  failureResult,
+  type ListResult,
+  type LoadStatus,
+  type SummaryEntry,
+} from './listParts';
 import { usePagedList, type FetchPage } from './pagedList';
 
 afterEach(cleanup);
@@ -16,6 +28,37 @@ describe('buildLoadMoreFooter', () => {
   ])('%s shows %j', (status, text) => {
     render(buildLoadMoreFooter(status, 12, 12));
     expect(screen.getByTestId('load-more-footer').textContent).toBe(text);
+  });
+
+  // The list's own status, how far it is pulled past its end, what the footer
+  // then shows and whether letting go loads.
+  it.each<[LoadStatus, number, string, boolean]>([
+    ['idle', 0, 'pull up load', false],
+    ['idle', pullUpThreshold - 1, 'pull up load', false],
+    ['idle', pullUpThreshold, 'release to load more', true],
+    ['idle', 400, 'release to load more', true],
+    ['failed', 20, 'Load Failed!Click retry!', false],
+    ['failed', pullUpThreshold, 'release to load more', true],
+    ['loading', 0, '', false],
+    ['loading', 400, '', false],
+    ['noMore', 0, '7/25', false],
+    ['noMore', 400, '7/25', false],
+  ])('%s pulled %ipx shows %j, letting go loads: %s', (status, distance, text, loads) => {
+    render(buildLoadMoreFooter(pulledLoadStatus(status, distance), 7, 25, () => {}));
+    expect(screen.getByTestId('load-more-footer').textContent).toBe(text);
+    expect(loadsOnRelease(status, distance)).toBe(loads);
+  });
+
+  it.each<[LoadStatus, string, boolean]>([
+    ['idle', 'pull up load', true],
+    ['failed', 'Load Failed!Click retry!', true],
+    ['loading', 'Loading more', false],
+    ['noMore', '3/3, all loaded', false],
+  ])('as a button, %s is named %j and a tap loads: %s', (status, name, loads) => {
+    const onTap = vi.fn();
+    render(buildLoadMoreFooter(status, 3, 3, onTap));
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(onTap).toHaveBeenCalledTimes(loads ? 1 : 0);
   });
 });
 
@@ -65,6 +108,26 @@ describe('usePagedList', () => {
     await act(() => result.current.loadMore());
     expect(fetchPage).toHaveBeenCalledTimes(2);
     expect(result.current.loadStatus).toBe('noMore');
+  });
+
+  it('asks for a next page once when pulled twice in the same moment', async () => {
+    let answer!: (page: ResultWrapper<string>) => void;
+    const fetchPage = vi.fn<FetchPage<string>>((page) =>
+      page === undefined ? Promise.resolve(pageOf(['a'], 3, 'http://host/?page=2')) : new Promise((resolve) => (answer = resolve)),
+    );
+    const { result } = renderHook(() => usePagedList(fetchPage));
+    await waitFor(() => expect(result.current.rows).toEqual(['a']));
+    let pulls!: Promise<void[]>;
+    act(() => {
+      pulls = Promise.all([result.current.loadMore(), result.current.loadMore()]);
+    });
+    expect(result.current.loadStatus).toBe('loading');
+    await act(async () => {
+      answer(pageOf(['b'], 3, 'http://host/?page=3'));
+      await pulls;
+    });
+    expect(result.current.rows).toEqual(['a', 'b']);
+    expect(fetchPage.mock.calls).toEqual([[undefined], [2]]);
   });
 
   it('drops a next page that a pull-down overtook', async () => {

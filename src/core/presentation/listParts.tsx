@@ -4,6 +4,7 @@ import { TextCustom } from './components/TextCustom';
 import { appNavigator, type AppNavigator } from './navigation/navigator';
 import { greyText } from '@/core/platform/colors';
 import './kit.css';
+import './pagedList.css';
 
 /** What a list area shows once an answer has come: the rows (maybe none) or the failure's text. */
 export type ListResult<T> = { readonly kind: 'rows'; readonly rows: readonly T[] } | { readonly kind: 'failure'; readonly message: string };
@@ -65,15 +66,45 @@ export function dayName(day: { readonly name: string }): string {
 /** The paging footer's states; 'canLoading' is "pulled far enough". */
 export type LoadStatus = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
 
-/** The paging footer's content; "<loaded>/<count>" once no more rows exist. */
-export function buildLoadMoreFooter(status: LoadStatus, loaded: number, count: number): ReactElement {
+/** How far (px) the list must be pulled past its end before letting go loads the next page. */
+export const pullUpThreshold = 60;
+
+/**
+ * What the footer shows while the list is pulled `distance` px past its end:
+ * far enough from idle or failed it offers to load; loading and the end of
+ * the list ignore the pull.
+ */
+export function pulledLoadStatus(status: LoadStatus, distance: number): LoadStatus {
+  if ((status === 'idle' || status === 'failed' || status === 'canLoading') && distance >= pullUpThreshold) return 'canLoading';
+  return status === 'canLoading' ? 'idle' : status;
+}
+
+/** Whether letting go of the list after a pull of `distance` px loads the next page. */
+export function loadsOnRelease(status: LoadStatus, distance: number): boolean {
+  return pulledLoadStatus(status, distance) === 'canLoading';
+}
+
+/** Whether a tap (or a key press) on the footer loads the next page: from idle, or again after a failure. */
+export function loadsOnTap(status: LoadStatus): boolean {
+  return status === 'idle' || status === 'failed' || status === 'canLoading';
+}
+
+/**
+ * The paging footer's content; "<loaded>/<count>" once no more rows exist.
+ * Given `onTap` it is a button, so a tap or the keyboard loads the next page
+ * (or retries) without a pull; it does nothing while loading or at the end.
+ */
+export function buildLoadMoreFooter(status: LoadStatus, loaded: number, count: number, onTap?: () => void): ReactElement {
   let content: ReactNode;
+  let label: string | undefined;
   switch (status) {
     case 'idle':
       content = 'pull up load';
       break;
     case 'loading':
-      content = <IonSpinner name="lines-small" aria-label="Loading more" />;
+      // Inside the button its label names it; on its own the spinner says it.
+      content = onTap ? <IonSpinner name="lines-small" aria-hidden="true" /> : <IonSpinner name="lines-small" role="img" aria-label="Loading more" />;
+      label = 'Loading more';
       break;
     case 'failed':
       content = 'Load Failed!Click retry!';
@@ -83,12 +114,29 @@ export function buildLoadMoreFooter(status: LoadStatus, loaded: number, count: n
       break;
     case 'noMore':
       content = `${loaded}/${count}`;
+      label = `${loaded}/${count}, all loaded`;
       break;
   }
+  if (onTap === undefined) {
+    return (
+      <div className="kesto-load-more" data-testid="load-more-footer">
+        {content}
+      </div>
+    );
+  }
+  const active = loadsOnTap(status);
   return (
-    <div className="kesto-load-more" data-testid="load-more-footer">
+    <button
+      type="button"
+      className="kesto-load-more kesto-load-more-button"
+      data-testid="load-more-footer"
+      aria-label={label}
+      aria-busy={status === 'loading' || undefined}
+      aria-disabled={active ? undefined : true}
+      onClick={active ? onTap : undefined}
+    >
       {content}
-    </div>
+    </button>
   );
 }
 

@@ -1,9 +1,19 @@
-import { IonIcon, IonInfiniteScroll, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { checkmark, close, refreshOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ResultWrapper } from '@/core/data/models/resultWrapper';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
-import { buildLoadMoreFooter, failureResult, ListArea, rowsResult, type ListResult, type LoadStatus } from './listParts';
+import {
+  buildLoadMoreFooter,
+  failureResult,
+  ListArea,
+  loadsOnRelease,
+  pulledLoadStatus,
+  pullUpThreshold,
+  rowsResult,
+  type ListResult,
+  type LoadStatus,
+} from './listParts';
 import './kit.css';
 
 /** Reads one page; `page` undefined asks for the first page. */
@@ -53,8 +63,13 @@ export function usePagedList<T>(
   { loadOnMount = true, keepRowsOnFailure = false }: PagedListOptions = {},
 ): PagedListController<T> {
   const [state, setState] = useState<PagedState<T>>({ rows: [], count: 0, nextPage: null, result: null, loadStatus: 'idle' });
+  // The latest state, ahead of the next render: a second pull-up in the same
+  // tick must see the page number the first one moved on.
   const stateRef = useRef(state);
-  stateRef.current = state;
+  const update = useCallback((change: (s: PagedState<T>) => PagedState<T>) => {
+    stateRef.current = change(stateRef.current);
+    setState(stateRef.current);
+  }, []);
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
   const keepRowsRef = useRef(keepRowsOnFailure);
@@ -62,20 +77,22 @@ export function usePagedList<T>(
   const generation = useRef(0);
   /** Generation of the first-page read under way, if any. */
   const firstPageRead = useRef<number | null>(null);
+  /** Generation of the next-page read under way, if any. */
+  const nextPageRead = useRef<number | null>(null);
   const mounted = useRef(true);
 
   const readFirstPage = useCallback(async (clearFirst: boolean): Promise<boolean> => {
     const mine = ++generation.current;
     firstPageRead.current = mine;
-    if (clearFirst) setState((s) => ({ ...s, result: null }));
+    if (clearFirst) update((s) => ({ ...s, result: null }));
     try {
       const page = await fetchRef.current(undefined);
       if (!mounted.current || mine !== generation.current) return true;
-      setState({ rows: page.results, count: page.count, nextPage: page.nextPage(), result: rowsResult(page.results), loadStatus: 'idle' });
+      update(() => ({ rows: page.results, count: page.count, nextPage: page.nextPage(), result: rowsResult(page.results), loadStatus: 'idle' }));
       return true;
     } catch (error) {
       if (mounted.current && mine === generation.current) {
-        setState((s) =>
+        update((s) =>
           keepRowsRef.current && s.result !== null
             ? { ...s, loadStatus: s.loadStatus === 'loading' ? 'idle' : s.loadStatus }
             : { ...s, result: failureResult(getErrorMessage(error)), loadStatus: 'idle' },
@@ -85,31 +102,35 @@ export function usePagedList<T>(
     } finally {
       if (firstPageRead.current === mine) firstPageRead.current = null;
     }
-  }, []);
+  }, [update]);
 
   const loadMore = useCallback(async (): Promise<void> => {
-    const { nextPage, loadStatus } = stateRef.current;
-    if (loadStatus === 'loading' || firstPageRead.current !== null) return;
+    const mine = generation.current;
+    // One next page at a time, and none of a listing that is being replaced.
+    if (nextPageRead.current === mine || firstPageRead.current !== null) return;
+    const { nextPage } = stateRef.current;
     if (nextPage === null) {
-      setState((s) => ({ ...s, loadStatus: 'noMore' }));
+      update((s) => ({ ...s, loadStatus: 'noMore' }));
       return;
     }
-    const mine = generation.current;
-    setState((s) => ({ ...s, loadStatus: 'loading' }));
+    nextPageRead.current = mine;
+    update((s) => ({ ...s, loadStatus: 'loading' }));
     try {
       const page = await fetchRef.current(nextPage);
       if (!mounted.current || mine !== generation.current) return;
-      setState((s) => {
+      update((s) => {
         const rows = [...s.rows, ...page.results];
         return { rows, count: page.count, nextPage: page.nextPage(), result: rowsResult(rows), loadStatus: 'idle' };
       });
     } catch (error) {
       if (mounted.current && mine === generation.current) {
         const failure = failureResult<T>(getErrorMessage(error));
-        setState((s) => ({ ...s, result: keepRowsRef.current ? s.result : failure, loadStatus: 'failed' }));
+        update((s) => ({ ...s, result: keepRowsRef.current ? s.result : failure, loadStatus: 'failed' }));
       }
+    } finally {
+      if (nextPageRead.current === mine) nextPageRead.current = null;
     }
-  }, []);
+  }, [update]);
 
   useEffect(() => {
     mounted.current = true;
@@ -169,6 +190,158 @@ function RefreshHeader({ phase }: { phase: RefreshPhase }) {
   }
 }
 
+/** How long the wheel must rest before a wheel pull counts as let go. */
+export const wheelReleaseMs = 250;
+
+interface PullUpAreaProps {
+  status: LoadStatus;
+  loaded: number;
+  count: number;
+  onLoad: () => Promise<void>;
+  children: ReactNode;
+}
+
+/**
+ * The rows and the paging footer, with the pull-up: a finger or mouse drag
+ * upwards, or the wheel turned on, once the list is at its end (always, when
+ * the rows do not fill the screen). Past `pullUpThreshold` the footer offers
+ * "release to load more"; letting go loads. The footer is also a button.
+ */
+function PullUpArea({ status, loaded, count, onLoad, children }: PullUpAreaProps) {
+  const area = useRef<HTMLDivElement>(null);
+  const [distance, setDistance] = useState(0);
+  const statusRef = useRef(status);
+  statusRef.current = status;
+  const onLoadRef = useRef(onLoad);
+  onLoadRef.current = onLoad;
+
+  useEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    // Listen on the whole content, so the blank below short lists pulls too.
+    const content = el.closest('ion-content');
+    const host: HTMLElement = content ?? el.parentElement ?? el;
+    let scroller: HTMLElement | null = content ? null : host;
+    let gone = false;
+    if (content) {
+      void content.getScrollElement().then((inner) => {
+        if (!gone) scroller = inner;
+      });
+    }
+    const atEnd = () => scroller !== null && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+
+    let pulled = 0;
+    const show = (d: number) => {
+      if (d === pulled) return;
+      pulled = d;
+      setDistance(d);
+    };
+    const release = () => {
+      const d = pulled;
+      show(0);
+      if (loadsOnRelease(statusRef.current, d)) void onLoadRef.current();
+    };
+
+    // A drag counts from where the pointer was when the list reached its end.
+    let dragging = false;
+    let endY: number | null = null;
+    const dragStart = (y: number) => {
+      dragging = true;
+      endY = atEnd() ? y : null;
+    };
+    const dragMove = (y: number) => {
+      if (!dragging) return;
+      if (!atEnd()) {
+        endY = null;
+        show(0);
+        return;
+      }
+      endY ??= y;
+      show(Math.max(0, endY - y));
+    };
+    const dragEnd = (load: boolean) => {
+      if (!dragging) return;
+      dragging = false;
+      endY = null;
+      if (load) release();
+      else show(0);
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) dragStart(e.touches[0].clientY);
+      else dragEnd(false);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (e.touches.length === 1) dragMove(e.touches[0].clientY);
+    };
+    const onTouchEnd = () => dragEnd(true);
+    const onTouchCancel = () => dragEnd(false);
+
+    // Mouse and pen; fingers come through the touch events above.
+    const onPointerMove = (e: PointerEvent) => dragMove(e.clientY);
+    const stopPointer = (e: PointerEvent) => {
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', stopPointer);
+      window.removeEventListener('pointercancel', stopPointer);
+      dragEnd(e.type === 'pointerup');
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || e.button !== 0) return;
+      dragStart(e.clientY);
+      window.addEventListener('pointermove', onPointerMove);
+      window.addEventListener('pointerup', stopPointer);
+      window.addEventListener('pointercancel', stopPointer);
+    };
+
+    // The wheel turned on past the end pulls; a rest of `wheelReleaseMs` lets go.
+    let wheelTimer: ReturnType<typeof setTimeout> | undefined;
+    const onWheel = (e: WheelEvent) => {
+      clearTimeout(wheelTimer);
+      if (e.ctrlKey || e.deltaY <= 0 || !atEnd() || scroller === null) {
+        if (!dragging) show(0);
+        return;
+      }
+      const unit = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? scroller.clientHeight : 1;
+      show(pulled + e.deltaY * unit);
+      wheelTimer = setTimeout(release, wheelReleaseMs);
+    };
+
+    const passive = { passive: true };
+    host.addEventListener('touchstart', onTouchStart, passive);
+    host.addEventListener('touchmove', onTouchMove, passive);
+    host.addEventListener('touchend', onTouchEnd, passive);
+    host.addEventListener('touchcancel', onTouchCancel, passive);
+    host.addEventListener('pointerdown', onPointerDown, passive);
+    host.addEventListener('wheel', onWheel, passive);
+    return () => {
+      gone = true;
+      clearTimeout(wheelTimer);
+      host.removeEventListener('touchstart', onTouchStart);
+      host.removeEventListener('touchmove', onTouchMove);
+      host.removeEventListener('touchend', onTouchEnd);
+      host.removeEventListener('touchcancel', onTouchCancel);
+      host.removeEventListener('pointerdown', onPointerDown);
+      host.removeEventListener('wheel', onWheel);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', stopPointer);
+      window.removeEventListener('pointercancel', stopPointer);
+    };
+  }, []);
+
+  // The rows and footer follow the pull at half its length, up to the threshold.
+  const lift = Math.min(distance, pullUpThreshold * 2) / 2;
+  return (
+    <div
+      ref={area}
+      className={lift > 0 ? 'kesto-paged' : 'kesto-paged kesto-paged--settling'}
+      style={lift > 0 ? { transform: `translateY(${-lift}px)` } : undefined}
+    >
+      {children}
+      <div aria-live="polite">{buildLoadMoreFooter(pulledLoadStatus(status, distance), loaded, count, () => void onLoadRef.current())}</div>
+    </div>
+  );
+}
+
 export interface PagedListProps<T> {
   list: PagedListController<T>;
   renderRows: (rows: readonly T[]) => ReactNode;
@@ -188,26 +361,19 @@ export function PagedList<T>({ list, renderRows, empty, paged = true }: PagedLis
     await new Promise((resolve) => setTimeout(resolve, refreshResultMs));
     event.detail.complete();
   };
+  const area = <ListArea result={list.result} renderRows={renderRows} empty={empty} />;
   return (
     <>
       <IonRefresher slot="fixed" onIonStart={() => setPhase('idle')} onIonRefresh={onRefresh}>
         <RefreshHeader phase={phase} />
       </IonRefresher>
-      <ListArea result={list.result} renderRows={renderRows} empty={empty} />
       {paged ? (
-        <>
-          {buildLoadMoreFooter(list.loadStatus, list.rows.length, list.count)}
-          <IonInfiniteScroll
-            disabled={list.loadStatus === 'noMore'}
-            onIonInfinite={async (event) => {
-              await list.loadMore();
-              await event.target.complete();
-            }}
-          >
-            <div style={{ height: 1 }} />
-          </IonInfiniteScroll>
-        </>
-      ) : null}
+        <PullUpArea status={list.loadStatus} loaded={list.rows.length} count={list.count} onLoad={list.loadMore}>
+          {area}
+        </PullUpArea>
+      ) : (
+        area
+      )}
     </>
   );
 }
