@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/data/models/resultWrapper';
@@ -10,10 +10,9 @@ import { NotificationPage } from './NotificationPage';
 vi.mock('@/features/notifications/data/notificationDataSource', () => ({ fetchNotifications: vi.fn() }));
 
 // The toolkit's web components do not run in jsdom: plain stand-ins that hand
-// the pull-down and pull-up handlers to the test.
+// the pull-down handler to the test. The pull-up is the list's own.
 const ion = vi.hoisted(() => ({
   refresh: undefined as undefined | ((event: unknown) => Promise<void>),
-  infinite: undefined as undefined | ((event: unknown) => Promise<void>),
 }));
 vi.mock('@ionic/react', async () => {
   const { createElement } = await import('react');
@@ -31,10 +30,6 @@ vi.mock('@ionic/react', async () => {
     IonButton: ({ children, onClick }: Props) => createElement('button', { onClick }, children),
     IonRefresher: ({ children, onIonRefresh }: Props) => {
       ion.refresh = onIonRefresh as typeof ion.refresh;
-      return createElement('div', null, children);
-    },
-    IonInfiniteScroll: ({ children, onIonInfinite, disabled }: Props) => {
-      ion.infinite = disabled ? undefined : (onIonInfinite as typeof ion.infinite);
       return createElement('div', null, children);
     },
   };
@@ -57,11 +52,18 @@ function deferred<T>() {
 const rowCount = () => document.querySelectorAll('.mail-card').length;
 const footer = () => screen.getByTestId('load-more-footer').textContent;
 
-/** The pull-up, as the infinite scroll fires it when the end of the list comes into view. */
-function startPullUp(): Promise<void> {
-  const onInfinite = ion.infinite;
-  if (!onInfinite) throw new Error('the pull-up is switched off');
-  return onInfinite({ target: { complete: async () => {} } });
+/** A pull-up from the keyboard or a tap: the footer is its button. */
+function startPullUp(): void {
+  fireEvent.click(screen.getByTestId('load-more-footer'));
+}
+
+/** A finger on a row, moved `up` px upwards; jsdom's list is always at its end. */
+function fingerDrag(up: number, whileHeld: () => void): void {
+  const row = document.querySelector('.mail-card')!;
+  fireEvent.touchStart(row, { touches: [{ clientY: 500 }] });
+  for (let moved = 10; moved <= up; moved += 10) fireEvent.touchMove(row, { touches: [{ clientY: 500 - moved }] });
+  whileHeld();
+  fireEvent.touchEnd(row, { touches: [] });
 }
 
 /** The pull-down; resolves when the refresher is told to close. */
@@ -70,7 +72,7 @@ function startPullDown(): Promise<void> {
   return new Promise<void>((resolve) => void onRefresh({ detail: { complete: resolve } }));
 }
 
-const pullUp = () => act(startPullUp);
+const pullUp = () => act(async () => startPullUp());
 
 beforeEach(() => {
   fetchPage.mockReset();
@@ -89,10 +91,22 @@ describe('NotificationPage', () => {
     expect(screen.getByText('Details of notice 1')).toBeTruthy();
 
     await pullUp();
-    expect(rowCount()).toBe(12);
+    await waitFor(() => expect(rowCount()).toBe(12));
     expect(footer()).toBe('pull up load');
     await pullUp();
     expect(footer()).toBe('12/12');
+    expect(fetchPage.mock.calls).toEqual([[undefined], [2]]);
+  });
+
+  it('loads the next page when a finger pulls past the end and lets go, not before', async () => {
+    fetchPage.mockImplementation(async (page) => (page === undefined ? pageOf(notes(1, 10), 12, 2) : pageOf(notes(11, 12), 12, null)));
+    render(<NotificationPage />);
+    await waitFor(() => expect(rowCount()).toBe(10));
+
+    fingerDrag(30, () => expect(footer()).toBe('pull up load'));
+    expect(footer()).toBe('pull up load');
+    fingerDrag(100, () => expect(footer()).toBe('release to load more'));
+    await waitFor(() => expect(rowCount()).toBe(12));
     expect(fetchPage.mock.calls).toEqual([[undefined], [2]]);
   });
 
@@ -110,12 +124,12 @@ describe('NotificationPage', () => {
     await waitFor(() => expect(rowCount()).toBe(10));
 
     await pullUp();
-    expect(footer()).toBe('Load Failed!Click retry!');
+    await waitFor(() => expect(footer()).toBe('Load Failed!Click retry!'));
     expect(rowCount()).toBe(10);
     expect(screen.queryByText('Failed to load Notifications')).toBeNull();
 
     await pullUp();
-    expect(rowCount()).toBe(12);
+    await waitFor(() => expect(rowCount()).toBe(12));
     expect(fetchPage.mock.calls).toEqual([[undefined], [2], [2]]);
   });
 
