@@ -39,7 +39,8 @@ export interface BusinessRecord {
   partner: number;
   name: string;
   description: string;
-  image: string;
+  /** Null for no picture: an empty file field. */
+  image: string | null;
   email: string;
   phoneNumber: string;
   isListed: boolean;
@@ -53,7 +54,8 @@ export interface StoreRecord {
   business: number;
   name: string;
   description: string;
-  image: string;
+  /** Null for no picture: an empty file field. */
+  image: string | null;
   email: string;
   phoneNumber: string;
   locationCoordinates: string;
@@ -75,7 +77,8 @@ export interface DayRecord {
 export interface AgentRecord {
   id: number;
   userId: number;
-  image: string;
+  /** Null for no picture: an empty file field. */
+  image: string | null;
   phone: string;
   middleName: string;
   businesses: number[];
@@ -148,8 +151,9 @@ export interface TripRecord {
   remaining: number[];
   extras: number[];
   cancelled: number[];
-  lastGps: string;
-  lastAddress: string;
+  /** Null until the trip has a position. */
+  lastGps: string | null;
+  lastAddress: string | null;
   datePosted: string;
   dateCompleted: string | null;
 }

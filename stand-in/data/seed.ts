@@ -34,7 +34,8 @@ function seedAccounts(db: Db): void {
     // e-mail, first name, last name, password, profile picture
     ['admin@kolvaro.test', 'Amina', 'Odhiambo', DEMO_PASSWORD, '/media/default.jpg'],
     ['member@kolvaro.test', 'Brian', 'Kiprono', DEMO_PASSWORD, PICTURE],
-    ['user@kolvaro.test', 'Grace', 'Wanjiru', DEMO_PASSWORD, '/media/default.jpg'],
+    // no picture: the login reply's "image" is null, as a DRF back end sends an empty file field
+    ['user@kolvaro.test', 'Grace', 'Wanjiru', DEMO_PASSWORD, null],
     ['david.mutua@kolvaro.test', 'David', 'Mutua', null, null],
     ['esther.njeri@kolvaro.test', 'Esther', 'Njeri', null, null],
     ['peter.otieno@kolvaro.test', 'Peter', 'Otieno', null, PICTURE],
@@ -75,7 +76,7 @@ function seedOrganisations(db: Db): void {
     partner: 8,
     name: 'Riverside Schools Group',
     description: 'A neighbouring school group.',
-    image: PICTURE,
+    image: null,
     email: 'office@riverside-schools.test',
     phoneNumber: '+254700300400',
     isListed: true,
@@ -94,7 +95,8 @@ function seedOrganisations(db: Db): void {
       business,
       name,
       description,
-      image: PICTURE,
+      // The junior school has no picture; schedule 503 nests it.
+      image: id === SEED.stores.junior ? null : PICTURE,
       email: `campus${id}@schools.test`,
       phoneNumber: `+2547002000${id}`,
       locationCoordinates,
@@ -185,7 +187,7 @@ function seedPeople(db: Db): void {
     db.agents.put({
       id,
       userId,
-      image: PICTURE,
+      image: id === 203 ? null : PICTURE,
       phone: db.profileOf(userId)?.phoneNumber ?? '',
       middleName: '',
       businesses,
@@ -299,8 +301,9 @@ function seedSchedules(db: Db, now: number): void {
     remaining: [],
     extras: [],
     cancelled: [114],
-    lastGps: '-1.2864,36.8172',
-    lastAddress: 'Kenyatta Avenue, Nairobi',
+    // never reported a position
+    lastGps: null,
+    lastAddress: null,
     datePosted: iso(yesterday - 9 * 60 * MINUTE),
     dateCompleted: iso(yesterday - 8 * 60 * MINUTE),
   });
@@ -326,7 +329,7 @@ function seedNotifications(db: Db, now: number): void {
   ];
   const counts: [number, number][] = [
     [1, 12],
-    [2, 25], // three pages, so the list pages more than once
+    [2, 5],
     [3, 3],
   ];
   for (const [userId, count] of counts) {

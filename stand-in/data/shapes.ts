@@ -33,6 +33,11 @@ export class Shapes {
     return value !== null && value.startsWith(ORIGIN) ? this.origin + value.slice(ORIGIN.length) : value;
   }
 
+  /** A picture field as DRF renders it: an empty one is null, never "". */
+  picture(value: string | null): string | null {
+    return value === null || value === '' ? null : this.url(value);
+  }
+
   /** The list form of an account, as nested in other records. */
   user(user: UserRecord): Json {
     return {
@@ -56,7 +61,7 @@ export class Shapes {
       id: user.id,
       first_name: user.firstName,
       last_name: user.lastName,
-      image: profile ? this.url(profile.image) : null,
+      image: profile ? this.picture(profile.image) : null,
       email: user.email,
       phone_number: profile?.phoneNumber ?? '',
       rol_id: role,
@@ -70,7 +75,7 @@ export class Shapes {
     return {
       id: profile.id,
       user: user ? { ...this.user(user), email: user.email } : null,
-      image: this.url(profile.image),
+      image: this.picture(profile.image),
       phone_number: profile.phoneNumber,
       email_communication: profile.emailCommunication,
       phone_communication: profile.phoneCommunication,
@@ -84,7 +89,7 @@ export class Shapes {
       partner: b.partner,
       name: b.name,
       description: b.description,
-      image: this.url(b.image),
+      image: this.picture(b.image),
       email: b.email,
       phone_number: b.phoneNumber,
       is_listed: b.isListed,
@@ -99,7 +104,7 @@ export class Shapes {
       business: s.business,
       name: s.name,
       description: s.description,
-      image: this.url(s.image),
+      image: this.picture(s.image),
       email: s.email,
       phone_number: s.phoneNumber,
       location_coordinates: s.locationCoordinates,
@@ -117,12 +122,12 @@ export class Shapes {
 
   /** `Agent`: what creating a member of staff answers. */
   agent(a: AgentRecord): Json {
-    return { id: a.id, image: this.url(a.image), date_posted: a.datePosted };
+    return { id: a.id, image: this.picture(a.image), date_posted: a.datePosted };
   }
 
   /** `AgentRead`: staff as listed, with the account nested. */
   agentRead(a: AgentRecord): Json {
-    return { id: a.id, user: this.userById(a.userId), image: this.url(a.image), phone: a.phone, date_posted: a.datePosted };
+    return { id: a.id, user: this.userById(a.userId), image: this.picture(a.image), phone: a.phone, date_posted: a.datePosted };
   }
 
   contact(c: ContactRecord): Json {
@@ -141,7 +146,7 @@ export class Shapes {
       middle_name: c.middleName,
       last_name: c.lastName,
       phone_number: c.phoneNumber,
-      image: this.url(c.image),
+      image: this.picture(c.image),
     };
   }
 
@@ -152,7 +157,7 @@ export class Shapes {
       middle_name: p.middleName,
       last_name: p.lastName,
       identifier: p.identifier,
-      image: this.url(p.image),
+      image: this.picture(p.image),
     };
   }
 
@@ -165,7 +170,7 @@ export class Shapes {
       id: v.id,
       registration: v.registration,
       description: v.description,
-      image: this.url(v.image),
+      image: this.picture(v.image),
       email: v.email,
       phone_number: v.phoneNumber,
     };
@@ -201,8 +206,8 @@ export class Shapes {
       cancelled: [...t.cancelled],
       vehicle: t.vehicle,
       is_return: t.isReturn,
-      last_gps: t.lastGps,
-      last_address: t.lastAddress,
+      last_gps: t.lastGps || null,
+      last_address: t.lastAddress || null,
       date_completed: t.dateCompleted,
       date_posted: t.datePosted,
     };
@@ -225,8 +230,8 @@ export class Shapes {
       is_return: t.isReturn,
       // the back end spells the key so
       inititaing_user: this.userById(t.initiatingUser),
-      last_gps: t.lastGps,
-      last_address: t.lastAddress,
+      last_gps: t.lastGps || null,
+      last_address: t.lastAddress || null,
       date_completed: t.dateCompleted,
       date_posted: t.datePosted,
     };

@@ -83,6 +83,20 @@ export class Fields {
     return typeof v === 'string' ? v : this.fail(key, 'text');
   }
 
+  /**
+   * A picture or a trip position: a DRF back end sends null for an empty file
+   * field and for a trip that has reported no position yet. Null reads as the
+   * empty text; the key itself must be there.
+   */
+  textOrEmpty(key: string): string {
+    if (!Object.prototype.hasOwnProperty.call(this.json, key)) {
+      throw new DecodeError(`${this.name}.${key} is missing`);
+    }
+    const v = this.json[key];
+    if (v === null) return '';
+    return typeof v === 'string' ? v : this.fail(key, 'text or null');
+  }
+
   textOrNull(key: string): string | null {
     const v = this.value(key);
     if (v === null) return null;

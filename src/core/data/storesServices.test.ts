@@ -30,7 +30,7 @@ describe('storesServices', () => {
   it.each<[string, () => Promise<unknown>, unknown, string]>([
     ['a role that is not text', () => storesServices.getRollByStore('4'), { rolId: 5 }, 'Bad reply: role reply.rolId must be text'],
     ['a role reply that is not JSON', () => storesServices.getRollByBusiness('1'), 'Forbidden', 'Bad reply: role reply is not JSON'],
-    ['an institution lacking a key', () => storesServices.getStoresByIdentifier('3'), { ...storeJson(), image: null }, 'Bad reply: Store.image must be text'],
+    ['an institution lacking a key', () => storesServices.getStoresByIdentifier('3'), { ...storeJson(), location_address: undefined }, 'Bad reply: Store.location_address must be text'],
     ['an error object in place of the organisation', () => storesServices.getBusinessByIdentifier('9'), { detail: 'Not found.' }, 'Bad reply: Business.id must be an integer'],
   ])('%s fails with a clear text', async (_label, call, body, message) => {
     answer(200, body);

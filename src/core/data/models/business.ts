@@ -20,7 +20,7 @@ export class BusinessRead {
     const partner = f.int('partner');
     const name = f.text('name');
     f.text('description');
-    const image = f.text('image');
+    const image = f.textOrEmpty('image');
     f.text('email');
     f.text('phone_number');
     f.flag('is_listed');
@@ -46,7 +46,7 @@ export class Business {
     f.int('partner');
     const name = f.text('name');
     f.text('description');
-    f.text('image');
+    f.textOrEmpty('image');
     f.text('email');
     f.text('phone_number');
     f.flag('is_listed');

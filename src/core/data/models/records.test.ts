@@ -45,7 +45,7 @@ describe('core records decode strictly', () => {
   });
 
   it.each<[string, Decoder, unknown, string]>([
-    ['a dropped text that is null', StoreRead.fromJson, withKey(storeJson(), 'image', null), 'StoreRead.image must be text'],
+    ['a dropped text that is null', StoreRead.fromJson, withKey(storeJson(), 'description', null), 'StoreRead.description must be text'],
     ['a dropped flag of the wrong type', BusinessRead.fromJson, withKey(businessJson(), 'is_listed', 'yes'), 'BusinessRead.is_listed must be true or false'],
     ['a dropped date that is not a date', BusinessRead.fromJson, withKey(businessJson(), 'date_posted', 'last May'), 'BusinessRead.date_posted must be an ISO 8601 date'],
     ['a dropped integer with a fraction', DayRead.fromJson, withKey(dayJson(), 'day', 1.5), 'DayRead.day must be an integer'],
@@ -56,6 +56,19 @@ describe('core records decode strictly', () => {
     ['the first failing key in reading order', StoreRead.fromJson, { ...storeJson(), id: 'x', email: null }, 'StoreRead.id must be an integer'],
   ])('%s fails', (_label, decode, json, message) => {
     expect(() => decode(json)).toThrow(`Bad reply: ${message}`);
+  });
+
+  // A DRF back end renders an empty file field as null.
+  it.each<[string, string, Decoder, Record<string, unknown>, string | null]>([
+    ['BusinessRead', 'image', BusinessRead.fromJson, businessJson(), 'image'],
+    ['Business', 'image', Business.fromJson, businessJson(), null],
+    ['Store', 'image', Store.fromJson, storeJson(), 'image'],
+    ['StoreRead', 'image', StoreRead.fromJson, storeJson(), null],
+  ])('%s.%s: null reads as the empty text, missing still fails', (record, key, decode, json, field) => {
+    const decoded = decode(withKey(json, key, null)) as Record<string, unknown>;
+    if (field !== null) expect(decoded[field]).toBe('');
+    expect(() => decode(without(json, key))).toThrow(`Bad reply: ${record}.${key} is missing`);
+    expect(() => decode(withKey(json, key, 7))).toThrow(`Bad reply: ${record}.${key} must be text or null`);
   });
 
   it('gives full names, empty for names that are not text', () => {

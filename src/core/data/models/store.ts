@@ -25,7 +25,7 @@ export class Store {
     const business = f.int('business');
     const name = f.text('name');
     f.text('description');
-    const image = f.text('image');
+    const image = f.textOrEmpty('image');
     f.text('email');
     const phoneNumber = f.text('phone_number');
     const locationCoordinates = f.text('location_coordinates');
@@ -59,7 +59,7 @@ export class StoreRead {
     f.int('business');
     const name = f.text('name');
     const description = f.text('description');
-    f.text('image');
+    f.textOrEmpty('image');
     const email = f.text('email');
     const phoneNumber = f.text('phone_number');
     const locationCoordinates = f.text('location_coordinates');

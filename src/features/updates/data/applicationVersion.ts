@@ -52,7 +52,7 @@ export class Application {
     const id = f.int('id');
     const name = f.text('name');
     f.text('identifier');
-    f.text('thumbnail');
+    f.textOrEmpty('thumbnail');
     f.text('description');
     const publisher = nested(f, 'publisher', Publisher.fromJson);
     f.flag('is_listed');

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../../stand-in/server';
+import { UNREADABLE_REPLY as unreadable } from '@/core/data/decode';
 import { startTestServer, type TestServer } from '@/core/network/testServer';
 import { httpSettings } from '@/core/network/transport';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
@@ -60,13 +61,16 @@ describe('fetchApplicationVersions', () => {
   });
 
   it.each([
-    ['a refused status', { kind: 'reply' as const, status: 404, body: '{"results": []}' }, 'Failed to load application versions'],
-    ['a reply without results', { kind: 'reply' as const, body: '{"count": 0}' }, 'application versions.results must be a list'],
-    ['a malformed record', { kind: 'reply' as const, body: JSON.stringify({ results: [versionJson({ is_available: 'yes' })] }) }, 'ApplicationVersion.is_available'],
-  ])('fails with a clear text for %s', async (_name, behaviour, text) => {
+    // what the error says (for the log), what the user is shown
+    ['a refused status', { kind: 'reply' as const, status: 404, body: '{"results": []}' }, 'Failed to load application versions', 'Failed to load application versions'],
+    ['a reply without results', { kind: 'reply' as const, body: '{"count": 0}' }, 'application versions.results must be a list', unreadable],
+    ['a malformed record', { kind: 'reply' as const, body: JSON.stringify({ results: [versionJson({ is_available: 'yes' })] }) }, 'ApplicationVersion.is_available', unreadable],
+  ])('fails with a clear text for %s', async (_name, behaviour, text, shown) => {
     server.next(behaviour);
     const failure = await fetchApplicationVersions('1.0.0(1)').catch((error: unknown) => error);
-    expect(getErrorMessage(failure)).toContain(text);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toContain(text);
+    expect(getErrorMessage(failure)).toBe(shown);
   });
 
   it('gives up after the plain client time-out, without a second try', async () => {

@@ -1,13 +1,18 @@
 // A few data sources end to end against the stand-in back end: real clients,
 // real headers, the stand-in's own replies.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_PASSWORD, SEED } from '../../../../../stand-in/data/seed';
 import { startStandIn, type StandIn } from '../../../../../stand-in/server';
 import { fetchBusinesses } from '@/core/data/datasources/businessDataSource';
 import { fetchDays } from '@/core/data/datasources/dayDataSource';
 import { fetchUsers } from '@/core/data/datasources/userDataSource';
+import { User } from '@/core/data/models/loginUser';
+import { UNREADABLE_REPLY } from '@/core/data/decode';
 import { localStorage, setStorageBackendForTests } from '@/core/platform/localStorage';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
+import { fetchAgents } from './agentDataSource';
 import { fetchPassengers } from './passengerDataSource';
+import { fetchPickupTrips } from './pickupTripDataSource';
 import { fetchSchedules } from './scheduleDataSource';
 
 const settings = vi.hoisted(() => ({ apiBaseUrl: '' }));
@@ -89,14 +94,53 @@ describe('data sources against the stand-in', () => {
   });
 
   it.each([
-    ['a wrongly typed reply', { kind: 'reply', status: 200, body: { count: '7', next: null, previous: null, results: [] } }, 'Bad reply: ResultWrapper.count must be an integer'],
-    ['a wrongly typed row', { kind: 'reply', status: 200, body: { count: 1, next: null, previous: null, results: [{ id: 1, day: 1, name: null }] } }, 'Bad reply: DayRead.name must be text'],
-    ['a reply that is not JSON', { kind: 'reply', status: 200, raw: '<html>gateway</html>', contentType: 'text/html' }, 'Bad reply: page of DayRead is not JSON'],
-    ['a refused request', { kind: 'reply', status: 500, body: { detail: 'boom' } }, 'Failed to load days'],
-  ])('%s fails the request with a clear text', async (_label, fault, text) => {
+    // what the error says (for the log), what the user is shown
+    ['a wrongly typed reply', { kind: 'reply', status: 200, body: { count: '7', next: null, previous: null, results: [] } }, 'Bad reply: ResultWrapper.count must be an integer', UNREADABLE_REPLY],
+    ['a wrongly typed row', { kind: 'reply', status: 200, body: { count: 1, next: null, previous: null, results: [{ id: 1, day: 1, name: null }] } }, 'Bad reply: DayRead.name must be text', UNREADABLE_REPLY],
+    ['a reply that is not JSON', { kind: 'reply', status: 200, raw: '<html>gateway</html>', contentType: 'text/html' }, 'Bad reply: page of DayRead is not JSON', UNREADABLE_REPLY],
+    ['a refused request', { kind: 'reply', status: 500, body: { detail: 'boom' } }, 'Exception: Failed to load days', 'Failed to load days'],
+  ])('%s fails the request with a clear text', async (_label, fault, text, shown) => {
     await control('fault', { path: '/api/days/', ...fault });
     const error = await fetchDays().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
-    expect(getErrorMessage(error)).toBe(text);
+    expect((error as Error).message).toBe(text);
+    expect(getErrorMessage(error)).toBe(shown);
+  });
+});
+
+describe('an empty picture or trip position, sent as null the way a DRF back end does', () => {
+  async function raw(path: string): Promise<Record<string, unknown>> {
+    const token = await localStorage.getData('token');
+    const reply = await fetch(`${standIn.url}${path}`, { headers: { Authorization: `Token ${token}` } });
+    expect(reply.status).toBe(200);
+    return (await reply.json()) as Record<string, unknown>;
+  }
+  const row = (page: Record<string, unknown>, id: number) =>
+    (page.results as Record<string, unknown>[]).find((item) => item.id === id) as Record<string, unknown>;
+
+  it('reads as the empty text in an institution nested in a schedule, a member of staff and a trip', async () => {
+    const schedules = await raw(`/kolvaro/api/schedules/?business=${SEED.business}`);
+    expect((row(schedules, SEED.schedules.southB).store as Record<string, unknown>).image).toBeNull();
+    const decoded = await fetchSchedules({ business: SEED.business });
+    expect(decoded.results.find((s) => s.id === SEED.schedules.southB)?.store.image).toBe('');
+
+    expect(row(await raw(`/kolvaro/api/agents/?businesses=${SEED.business}`), 203).image).toBeNull();
+    const agents = await fetchAgents(null, { businesses: SEED.business });
+    expect(agents.results.find((a) => a.id === 203)?.image).toBe('');
+
+    const trip = row(await raw(`/kolvaro/api/pickup-trips/?schedule=${SEED.schedules.kilimani}`), 603);
+    expect([trip.last_gps, trip.last_address]).toEqual([null, null]);
+    const trips = await fetchPickupTrips(SEED.schedules.kilimani);
+    expect(trips.results.find((t) => t.id === 603)).toMatchObject({ lastGps: '', lastAddress: '' });
+  });
+
+  it('reads as the empty text in the login reply of an account without a picture', async () => {
+    const reply = await fetch(`${standIn.url}/user/api-token-auth/v2/`, {
+      method: 'POST',
+      body: new URLSearchParams({ username: 'user@kolvaro.test', password: DEMO_PASSWORD }),
+    });
+    const body = (await reply.json()) as { user: Record<string, unknown> };
+    expect(body.user.image).toBeNull();
+    expect(User.fromJson(body.user).image).toBe('');
   });
 });

@@ -13,7 +13,7 @@ export class Agent {
   static fromJson(json: unknown): Agent {
     const f = fields('Agent', json);
     const id = f.int('id');
-    f.text('image');
+    f.textOrEmpty('image');
     f.dateOrNull('date_posted');
     return new Agent({ id });
   }
@@ -36,7 +36,7 @@ export class AgentRead {
     const f = fields('AgentRead', json);
     const id = f.int('id');
     const user = f.record('user', User.fromJson);
-    const image = f.text('image');
+    const image = f.textOrEmpty('image');
     const phone = f.text('phone');
     f.dateOrNull('date_posted');
     return new AgentRead({ id, user, image, phone });

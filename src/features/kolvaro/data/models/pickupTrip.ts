@@ -37,8 +37,8 @@ export class PickupTrip {
       cancelled: Object.freeze(f.intList('cancelled')),
       vehicle: f.int('vehicle'),
       isReturn: f.flag('is_return'),
-      lastGps: f.text('last_gps'),
-      lastAddress: f.text('last_address'),
+      lastGps: f.textOrEmpty('last_gps'),
+      lastAddress: f.textOrEmpty('last_address'),
       dateCompleted: f.dateOrNull('date_completed'),
       datePosted: f.dateOrNull('date_posted'),
     });
@@ -78,8 +78,8 @@ export class PickupTripRead {
       isReturn: f.flag('is_return'),
       // The back end spells the key so.
       initiatingUser: f.record('inititaing_user', User.fromJson),
-      lastGps: f.text('last_gps'),
-      lastAddress: f.text('last_address'),
+      lastGps: f.textOrEmpty('last_gps'),
+      lastAddress: f.textOrEmpty('last_address'),
       dateCompleted: f.dateOrNull('date_completed'),
       datePosted: f.dateOrNull('date_posted'),
     });

@@ -48,6 +48,12 @@ describe('transport records decode strictly', () => {
     ['PickupTripRead', PickupTripRead.fromJson, pickupTripReadJson(), { vehicle: { registration: 'KDA 123A' }, initiatingUser: { id: 7 }, isReturn: true }],
     ['Schedule', Schedule.fromJson, scheduleJson(), { pickupPlace: 41, store: 3, days: [1, 2] }],
     ['ScheduleRead', ScheduleRead.fromJson, scheduleReadJson(), { store: { id: 3 }, days: [{ name: 'Monday' }], ongoingPickupTrips: [{ id: 61 }] }],
+    [
+      'ScheduleRead whose institution has no picture',
+      ScheduleRead.fromJson,
+      withKey(scheduleReadJson(), 'store', withKey(storeJson(), 'image', null)),
+      { store: { id: 3, image: '' } },
+    ],
     ['ScheduleRead without ongoing trips', ScheduleRead.fromJson, without(scheduleReadJson(), 'ongoing_pickup_trips'), { ongoingPickupTrips: [] }],
     ['Vehicle', Vehicle.fromJson, vehicleJson(), { registration: 'KDA 123A', phoneNumber: '+254700000050' }],
   ])('%s decodes', (_label, decode, json, expected) => {
@@ -58,13 +64,12 @@ describe('transport records decode strictly', () => {
     ['Passenger identifier as a number', Passenger.fromJson, withKey(passengerJson(), 'identifier', 31), 'Passenger.identifier must be text'],
     ['Passenger id with a fraction', Passenger.fromJson, withKey(passengerJson(), 'id', 31.5), 'Passenger.id must be an integer'],
     ['Passenger id as text', Passenger.fromJson, withKey(passengerJson(), 'id', '31'), 'Passenger.id must be an integer'],
-    ['Agent dropped image null', Agent.fromJson, withKey(agentJson(), 'image', null), 'Agent.image must be text'],
+    ['Agent dropped image of another type', Agent.fromJson, withKey(agentJson(), 'image', 5), 'Agent.image must be text or null'],
     ['AgentRead without user', AgentRead.fromJson, without(agentReadJson(), 'user'), 'AgentRead.user must be an object'],
     ['Contact user as text', Contact.fromJson, withKey(contactJson(), 'user', '7'), 'Contact.user must be an integer or null'],
     ['ContactRead user as an id', ContactRead.fromJson, withKey(contactReadJson(), 'user', 7), 'ContactRead.user must be an object or null'],
     ['PickupTrip collected holding text', PickupTrip.fromJson, withKey(pickupTripJson(), 'collected', [31, '32']), 'PickupTrip.collected[1] must be an integer'],
-    ['PickupTrip last_gps null', PickupTrip.fromJson, withKey(pickupTripJson(), 'last_gps', null), 'PickupTrip.last_gps must be text'],
-    ['PickupTrip last_address missing', PickupTrip.fromJson, without(pickupTripJson(), 'last_address'), 'PickupTrip.last_address must be text'],
+    ['PickupTrip last_gps as a number', PickupTrip.fromJson, withKey(pickupTripJson(), 'last_gps', 1.5), 'PickupTrip.last_gps must be text or null'],
     ['PickupTrip date that does not parse', PickupTrip.fromJson, withKey(pickupTripJson(), 'date_posted', '02/05/2024'), 'PickupTrip.date_posted must be an ISO 8601 date'],
     ['PickupTripRead passenger that is not an object', PickupTripRead.fromJson, withKey(pickupTripReadJson(), 'extras', [31]), 'PickupTripRead.extras[0] must be an object'],
     ['PickupTripRead without initiating user', PickupTripRead.fromJson, without(pickupTripReadJson(), 'inititaing_user'), 'PickupTripRead.inititaing_user must be an object'],
@@ -73,6 +78,27 @@ describe('transport records decode strictly', () => {
     ['Vehicle dropped image of another type', Vehicle.fromJson, withKey(vehicleJson(), 'image', 5), 'Vehicle.image must be text or null'],
   ])('%s fails', (_label, decode, json, message) => {
     expect(() => decode(json)).toThrow(`Bad reply: ${message}`);
+  });
+});
+
+describe('a null picture or trip position, as a DRF back end sends it', () => {
+  // record, key, decoder, well-formed reply, the field that keeps the key (none when dropped)
+  const cases: [string, string, Decoder, Json, string | null][] = [
+    ['Agent', 'image', Agent.fromJson, agentJson(), null],
+    ['AgentRead', 'image', AgentRead.fromJson, agentReadJson(), 'image'],
+    ['PickupTrip', 'last_gps', PickupTrip.fromJson, pickupTripJson(), 'lastGps'],
+    ['PickupTrip', 'last_address', PickupTrip.fromJson, pickupTripJson(), 'lastAddress'],
+    ['PickupTripRead', 'last_gps', PickupTripRead.fromJson, pickupTripReadJson(), 'lastGps'],
+    ['PickupTripRead', 'last_address', PickupTripRead.fromJson, pickupTripReadJson(), 'lastAddress'],
+  ];
+
+  it.each(cases)('%s.%s null reads as the empty text', (_record, key, decode, json, field) => {
+    const record = decode(withKey(json, key, null)) as Json;
+    if (field !== null) expect(record[field]).toBe('');
+  });
+
+  it.each(cases)('%s.%s missing still fails', (record, key, decode, json) => {
+    expect(() => decode(without(json, key))).toThrow(`Bad reply: ${record}.${key} is missing`);
   });
 });
 
