@@ -8,7 +8,7 @@ const host = process.env.STAND_IN_HOST || 'localhost';
 const control = process.env.STAND_IN_CONTROL === '1';
 
 const standIn = await startStandIn({ port, host, control });
-console.log(`stand-in listening on ${standIn.url}`);
+console.log(`stand-in listening on ${standIn.url}; it sends no mail but prints each one here, lines starting "[mail]"`);
 
 const stop = () => {
   void standIn.close().then(() => process.exit(0));

@@ -1,7 +1,7 @@
 // Accounts: login and its renewal, the user lookup, registration with a
 // one-time code, password reset and change, e-mail change, profiles.
 
-import { randomInt, randomUUID } from 'node:crypto';
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PendingCheck, UserRecord } from '../data/db';
 import { userOf } from '../http/auth';
@@ -18,6 +18,18 @@ const PASSWORDS_DIFFER = 'The two password fields didn’t match.';
 
 function newCode(): string {
   return String(randomInt(0, 10_000)).padStart(4, '0');
+}
+
+/**
+ * The stand-in sends no mail: it prints each one on its console, one line,
+ * as a development mail server would, so a code can be read off the terminal.
+ */
+function printMail(to: string, subject: string, text: string): void {
+  console.log(`[mail] to ${to}: ${subject}: ${text}`);
+}
+
+function mailCode(to: string, code: string): void {
+  printMail(to, 'Your verification code', `${code} (valid for ${CODE_LIFETIME_MS / 60_000} minutes)`);
 }
 
 function loginReply(state: State, request: FastifyRequest, user: UserRecord) {
@@ -103,6 +115,7 @@ export function accountRoutes(app: FastifyInstance, state: State): void {
     );
     const uid = earlier?.[0] ?? randomUUID();
     state.db.pendingChecks.set(uid, pending);
+    mailCode(pending.email, pending.code);
     reply.code(201);
     return { uid, message: `A verification code was sent to ${pending.email}.` };
   });
@@ -156,13 +169,9 @@ export function accountRoutes(app: FastifyInstance, state: State): void {
     if (owner && owner.id !== user.id) fields.fail('contact', 'A user with that email already exists.');
     fields.done();
     const uid = randomUUID();
-    state.db.pendingChecks.set(uid, {
-      kind: 'email',
-      code: newCode(),
-      issuedAt: Date.now(),
-      userId: user.id,
-      email: contact as string,
-    });
+    const code = newCode();
+    state.db.pendingChecks.set(uid, { kind: 'email', code, issuedAt: Date.now(), userId: user.id, email: contact as string });
+    mailCode(contact as string, code);
     reply.code(201);
     return { uid, message: `A verification code was sent to ${contact as string}.` };
   });
@@ -177,6 +186,9 @@ export function accountRoutes(app: FastifyInstance, state: State): void {
         email: ["We couldn't find an account associated with that email. Please try a different e-mail address."],
       });
     }
+    // The real back end mails a link carrying this token to its own reset page; the stand-in has no such page.
+    const token = randomBytes(20).toString('hex');
+    printMail(user.email, 'Password reset', `reset token ${token} (the stand-in keeps the password as it is)`);
     reply.code(201);
     return { status: 'OK' };
   });
