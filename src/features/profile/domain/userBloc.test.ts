@@ -129,13 +129,20 @@ describe('UserBloc', () => {
     expect(seen).toEqual(['Loading', 'Success', 'User(ana@school.test)']);
   });
 
-  it('runs two operations side by side, each closing with its own UserState', async () => {
+  it('runs two operations side by side, each closing with its own UserState and reporting under its own id', async () => {
     let releaseEdit!: (v: unknown) => void;
     pending.editProfile = () => new Promise((resolve) => (releaseEdit = resolve));
     pending.resetPassword = () => Promise.resolve({ resp: false, msg: 'Unknown e-mail' });
     const { bloc, seen } = await start();
-    bloc.add(new OnEditUserEvent('Anna', 'Berg', ''));
-    bloc.add(new OnResetPassswordEvent('nobody@school.test'));
+    const reports: [string, number][] = [];
+    bloc.listen((state) => {
+      if ('operation' in state) reports.push([trace(state), state.operation as number]);
+    });
+    const edit = new OnEditUserEvent('Anna', 'Berg', '');
+    const reset = new OnResetPassswordEvent('nobody@school.test');
+    expect(edit.operation).not.toBe(reset.operation);
+    bloc.add(edit);
+    bloc.add(reset);
     await flush();
     releaseEdit({ resp: true, msg: 'Updated' });
     await flush();
@@ -146,6 +153,12 @@ describe('UserBloc', () => {
       'User(ana@school.test)',
       'Success',
       'User(ana.new@school.test)',
+    ]);
+    expect(reports).toEqual([
+      ['Loading', edit.operation],
+      ['Loading', reset.operation],
+      ['Failure(Unknown e-mail)', reset.operation],
+      ['Success', edit.operation],
     ]);
   });
 });

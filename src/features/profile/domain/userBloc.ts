@@ -1,11 +1,15 @@
 import { Bloc, type Emit } from '@/core/bloc/Bloc';
+import { nextOperationId, type OperationEvent, type OperationStep } from '@/core/bloc/operation';
 import type { User } from '@/core/data/models/loginUser';
 import type { ResponseDefault } from '@/features/profile/data/responseDefault';
 import { userServices } from '@/features/profile/data/userServices';
 
 // ---- events ----
 
-export abstract class UserEvent {}
+/** Each event is one operation; the states that report on it carry its id. */
+export abstract class UserEvent implements OperationEvent {
+  readonly operation = nextOperationId();
+}
 
 /** Hands over the user of the login state; makes no request. */
 export class OnGetUserEvent extends UserEvent {
@@ -64,12 +68,30 @@ export class UserState {
   constructor(readonly user: User | null = null) {}
 }
 
-export class LoadingUserState extends UserState {}
+/** `operation`: the id of the event whose operation this state reports on. */
+export class LoadingUserState extends UserState implements OperationStep {
+  readonly step = 'loading' as const;
 
-export class SuccessUserState extends UserState {}
+  constructor(readonly operation: number) {
+    super();
+  }
+}
 
-export class FailureUserState extends UserState {
-  constructor(readonly error: string) {
+export class SuccessUserState extends UserState implements OperationStep {
+  readonly step = 'success' as const;
+
+  constructor(readonly operation: number) {
+    super();
+  }
+}
+
+export class FailureUserState extends UserState implements OperationStep {
+  readonly step = 'failure' as const;
+
+  constructor(
+    readonly error: string,
+    readonly operation: number,
+  ) {
     super();
   }
 }
@@ -90,18 +112,20 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       emit(this.updateState());
     });
     this.on(OnChangeImageProfileEvent, (event, emit) =>
-      this.operate(emit, () => userServices.changeImageProfile(event.path), true),
+      this.operate(event, emit, () => userServices.changeImageProfile(event.path), true),
     );
     this.on(OnEditUserEvent, (event, emit) =>
-      this.operate(emit, () => userServices.editProfile(event.firstName, event.lastName), true),
+      this.operate(event, emit, () => userServices.editProfile(event.firstName, event.lastName), true),
     );
     this.on(OnChangePasswordEvent, (event, emit) =>
-      this.operate(emit, () => userServices.changePassword(event.currentPassword, event.newPassword), true),
+      this.operate(event, emit, () => userServices.changePassword(event.currentPassword, event.newPassword), true),
     );
     this.on(OnEditPassswordEvent, (event, emit) =>
-      this.operate(emit, () => userServices.editEmail(event.email, event.password), true),
+      this.operate(event, emit, () => userServices.editEmail(event.email, event.password), true),
     );
-    this.on(OnResetPassswordEvent, (event, emit) => this.operate(emit, () => userServices.resetPassword(event.email), false));
+    this.on(OnResetPassswordEvent, (event, emit) =>
+      this.operate(event, emit, () => userServices.resetPassword(event.email), false),
+    );
   }
 
   /** The logged-in user's profile; survives sign-out. */
@@ -109,23 +133,40 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     return this.currentUser;
   }
 
+  /**
+   * What to show of the logged-in `loginUser`: the profile as last reloaded
+   * when it is that account's (a change made here shows at once), else the
+   * login's own record; none for a guest. The profile survives sign-out, so it
+   * is never shown for another account.
+   */
+  shownUser(loginUser: User | null): User | null {
+    if (loginUser === null) return null;
+    const profile = this.currentUser;
+    return profile !== null && profile.id === loginUser.id ? profile : loginUser;
+  }
+
   private updateState(): UserState {
     return new UserState(this.currentUser);
   }
 
   /** Loading, then success or failure, then the user as it now stands. */
-  private async operate(emit: Emit<UserState>, call: () => Promise<ResponseDefault>, reload: boolean): Promise<void> {
-    emit(new LoadingUserState());
+  private async operate(
+    { operation }: UserEvent,
+    emit: Emit<UserState>,
+    call: () => Promise<ResponseDefault>,
+    reload: boolean,
+  ): Promise<void> {
+    emit(new LoadingUserState(operation));
     try {
       const answer = await call();
       if (answer.resp) {
         if (reload) await this.reloadUser();
-        emit(new SuccessUserState());
+        emit(new SuccessUserState(operation));
       } else {
-        emit(new FailureUserState(answer.msg));
+        emit(new FailureUserState(answer.msg, operation));
       }
     } catch (error) {
-      emit(new FailureUserState(errorText(error)));
+      emit(new FailureUserState(errorText(error), operation));
     }
     emit(this.updateState());
   }

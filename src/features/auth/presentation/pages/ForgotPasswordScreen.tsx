@@ -10,11 +10,12 @@ import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';
 import { ColorPalette, greyText } from '@/core/platform/colors';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
-import { OnResetPassswordEvent } from '@/features/profile/domain/userBloc';
+import { useBloc } from '@/core/bloc/react';
+import { OnResetPassswordEvent, UserBloc } from '@/features/profile/domain/userBloc';
 import { BackBarButton, BarButton } from '@/core/presentation/account/AccountAppBar';
 import { AccountFormPage } from '@/core/presentation/account/AccountFormPage';
 import { FormCaption } from '@/core/presentation/account/FormCaption';
-import { useUserOperation } from '@/features/profile/presentation/useUserOperation';
+import { useBlocOperation } from '@/core/presentation/account/useBlocOperation';
 
 // Loaded on demand: the login screen opens this screen itself.
 
@@ -25,6 +26,7 @@ interface ResetForm {
 /** Asks the back end to mail password reset instructions. */
 export function ForgotPasswordScreen() {
   const navigator = useNavigator();
+  const userBloc = useBloc(UserBloc);
   const { register, handleSubmit, formState } = useForm<ResetForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -32,10 +34,12 @@ export function ForgotPasswordScreen() {
   });
   const fieldId = useId();
 
-  const send = useUserOperation(() => {
-    // "Check your mail" takes the place of the login screen this one was opened from.
-    void navigator.pop();
-    void screenOf('checkEmail').then((page) => navigator.replace(page, { transition: 'kesto' }));
+  const send = useBlocOperation(userBloc, {
+    onSuccess: () => {
+      // "Check your mail" takes the place of the login screen this one was opened from.
+      void navigator.pop();
+      void screenOf('checkEmail').then((page) => navigator.replace(page, { transition: 'kesto' }));
+    },
   });
 
   const sendInstructions = handleSubmit(({ email }) => send(new OnResetPassswordEvent(email)));

@@ -12,11 +12,11 @@ import { modalSuccess } from '@/core/presentation/dialogs';
 import { asFormRule, passwordValidator } from '@/core/presentation/helpers/validators';
 import { popRoute } from '@/core/presentation/listParts';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
-import { OnChangePasswordEvent } from '@/features/profile/domain/userBloc';
+import { OnChangePasswordEvent, UserBloc } from '@/features/profile/domain/userBloc';
 import { BarButton } from '@/core/presentation/account/AccountAppBar';
 import { AccountFormPage } from '@/core/presentation/account/AccountFormPage';
 import { FormCaption } from '@/core/presentation/account/FormCaption';
-import { useUserOperation } from '@/features/profile/presentation/useUserOperation';
+import { useBlocOperation } from '@/core/presentation/account/useBlocOperation';
 import '@/features/profile/presentation/profile.css';
 
 interface PasswordForm {
@@ -31,6 +31,7 @@ const emptyForm: PasswordForm = { currentPassword: '', newPassword: '', repeatPa
 export function ChangePasswordScreen() {
   const navigator = useNavigator();
   const generalBloc = useBloc(GeneralBloc);
+  const userBloc = useBloc(UserBloc);
   const flags = useBlocState(generalBloc);
   const { register, handleSubmit, formState, reset } = useForm<PasswordForm>({
     mode: 'onSubmit',
@@ -39,9 +40,11 @@ export function ChangePasswordScreen() {
   });
   const fieldId = useId();
 
-  const send = useUserOperation(() => {
-    modalSuccess('Password changed', (dialog) => dialog.close());
-    reset(emptyForm);
+  const send = useBlocOperation(userBloc, {
+    onSuccess: () => {
+      modalSuccess('Password changed', (dialog) => dialog.close());
+      reset(emptyForm);
+    },
   });
 
   const save = handleSubmit(({ currentPassword, newPassword }) =>

@@ -12,7 +12,7 @@ import { OnEditPassswordEvent, UserBloc } from '@/features/profile/domain/userBl
 import { BackBarButton, BarButton } from '@/core/presentation/account/AccountAppBar';
 import { AccountFormPage } from '@/core/presentation/account/AccountFormPage';
 import { FormCaption } from '@/core/presentation/account/FormCaption';
-import { useUserOperation } from '@/features/profile/presentation/useUserOperation';
+import { useBlocOperation } from '@/core/presentation/account/useBlocOperation';
 import { startingUser } from './startingUser';
 import '@/features/profile/presentation/profile.css';
 
@@ -35,8 +35,10 @@ export function EditEmailScreen() {
   });
   const fieldId = useId();
 
-  const send = useUserOperation(() => {
-    modalSuccess('Sent email verification. Please check your email', (dialog) => dialog.close());
+  const send = useBlocOperation(userBloc, {
+    onSuccess: () => {
+      modalSuccess('Sent email verification. Please check your email', (dialog) => dialog.close());
+    },
   });
 
   // Only a well-formed address is sent.

@@ -10,7 +10,7 @@ import { OnEditUserEvent, UserBloc } from '@/features/profile/domain/userBloc';
 import { BackBarButton, BarButton } from '@/core/presentation/account/AccountAppBar';
 import { AccountFormPage } from '@/core/presentation/account/AccountFormPage';
 import { FormCaption } from '@/core/presentation/account/FormCaption';
-import { useUserOperation } from '@/features/profile/presentation/useUserOperation';
+import { useBlocOperation } from '@/core/presentation/account/useBlocOperation';
 import { startingUser } from './startingUser';
 import '@/features/profile/presentation/profile.css';
 
@@ -33,8 +33,10 @@ export function EditProfileScreen() {
   });
   const fieldId = useId();
 
-  const send = useUserOperation(() => {
-    modalSuccess('User updated', (dialog) => dialog.close());
+  const send = useBlocOperation(userBloc, {
+    onSuccess: () => {
+      modalSuccess('User updated', (dialog) => dialog.close());
+    },
   });
 
   // The phone number is not on this screen: it goes along as loaded.
