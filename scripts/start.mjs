@@ -23,18 +23,48 @@ const children = [
   spawn('npx', ['vite', '--port', appPort, '--strictPort'], { env, stdio: ['inherit', 'ignore', 'inherit'] }),
 ];
 
-setTimeout(() => {
-  console.log(`
+const appUrl = `http://localhost:${appPort}`;
+const readyWithinMs = 60_000;
+
+/** True once the server sends any HTTP reply at all. */
+async function answers(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2_000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function waitUntilAnswering(name, url, deadline) {
+  while (!(await answers(url))) {
+    if (Date.now() > deadline) throw new Error(`${name} did not answer at ${url} within ${readyWithinMs / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+const deadline = Date.now() + readyWithinMs;
+Promise.all([
+  waitUntilAnswering('the stand-in back end', backEnd, deadline),
+  waitUntilAnswering('the app dev server', appUrl, deadline),
+]).then(
+  () => {
+    console.log(`
 kolvaro is running
-  app:      http://localhost:${appPort}
-  back end: ${backEnd} (stand-in)
+  app:      ${appUrl}
+  back end: ${backEnd} (stand-in; one-time codes and reset mails are printed here)
 
 Demo logins (password "kolvaro-demo" for each):
   admin@kolvaro.test   Back Office
   member@kolvaro.test  Transport Staff
   user@kolvaro.test    Guardian/Parent
 Press Ctrl+C to stop.`);
-}, 2500);
+  },
+  (error) => {
+    console.error(`npm start: ${error.message}; stopping.`);
+    stop(1);
+  },
+);
 
 let stopping = false;
 function stop(code = 0) {
