@@ -20,6 +20,7 @@ import {
   LogOutAuthState,
   SetRoleEvent,
 } from './features/auth/domain/authBloc';
+import { getErrorMessage } from './core/utilities/getErrorMessage';
 import { screenOf } from './core/presentation/navigation/screens';
 import { isHomeRole, openRoleHome, preloadRoleHomes, unknownRoleMessage } from './core/presentation/navigation/roleHomes';
 import { OnGetUserEvent, UserBloc } from './features/profile/domain/userBloc';
@@ -120,7 +121,7 @@ export function CheckingLoginScreen() {
     leave();
     if (isHomeRole(role)) {
       openRoleHome(navigator, role).catch((error: unknown) =>
-        openIntro(navigator, error instanceof Error ? error.message : String(error)),
+        openIntro(navigator, getErrorMessage(error)),
       );
     } else {
       void openIntro(navigator, unknownRoleMessage);
