@@ -10,6 +10,7 @@ import { ApiError } from './http/errors';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { configRoutes } from './routes/config';
+import { mapRoutes } from './routes/maps';
 import { coreRoutes } from './routes/core';
 import { notificationRoutes } from './routes/notifications';
 import { otpSocketRoutes } from './routes/otpSocket';
@@ -91,6 +92,7 @@ export async function buildStandIn(options: { control: boolean }): Promise<Fasti
   catalogueRoutes(app, state, options.control);
   await otpSocketRoutes(app, state, options.control);
   testPageRoutes(app);
+  mapRoutes(app);
   if (options.control) controlRoutes(app, state);
   return app;
 }
