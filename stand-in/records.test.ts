@@ -101,9 +101,9 @@ describe('membership updates', () => {
 });
 
 describe('profile picture upload', () => {
-  async function upload(bytes: Uint8Array<ArrayBuffer>) {
+  async function upload(bytes: Uint8Array<ArrayBuffer>, name = 'photo.jpg') {
     const form = new FormData();
-    form.append('image', new Blob([bytes], { type: 'application/octet-stream' }), 'photo.jpg');
+    form.append('image', new Blob([bytes], { type: 'application/octet-stream' }), name);
     const reply = await fetch(`${standIn.url}/api/profiles/53/`, {
       method: 'PUT',
       headers: { Accept: 'application/json', Authorization: `Token ${tokens.user}` },
@@ -120,6 +120,18 @@ describe('profile picture upload', () => {
     const served = await fetch(`${standIn.url}${body.image}`);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(picture);
+  });
+
+  it.each([
+    ['0b6c2f1e-9a4d-4c1e-8f3a-2d5b7e9c1a00', ''],
+    ['notes.txt', 'txt'],
+  ])('refuses a picture named %j, whose extension is not a picture\'s', async (name, extension) => {
+    const picture = new Uint8Array(await (await fetch(`${standIn.url}/media/default.jpg`)).arrayBuffer());
+    const { status, body } = await upload(picture, name);
+    expect(status).toBe(400);
+    expect(body).toEqual({
+      image: [`File extension “${extension}” is not allowed. Allowed extensions are: bmp, gif, jpeg, jpg, png, webp.`],
+    });
   });
 
   it('refuses a file that is not a picture', async () => {

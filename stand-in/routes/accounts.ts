@@ -41,6 +41,8 @@ function loginReply(state: State, request: FastifyRequest, user: UserRecord) {
   };
 }
 
+const PICTURE_EXTENSIONS = ['bmp', 'gif', 'jpeg', 'jpg', 'png', 'webp'];
+
 /** The kind of an uploaded picture, from its bytes (the upload says octet-stream). */
 function pictureExtension(data: Buffer): string {
   if (data[0] === 0x89) return 'png';
@@ -245,7 +247,14 @@ export function accountRoutes(app: FastifyInstance, state: State): void {
       names = { first: first ?? undefined, last: last ?? undefined };
     }
     const picture = files.find((file) => file.field === 'image');
-    if (picture && !looksLikePicture(picture.data)) {
+    // As a Django image field: the name's extension is checked before the content.
+    const extension = picture && /\.([^./\\]*)$/.exec(picture.filename)?.[1].toLowerCase();
+    if (picture && !PICTURE_EXTENSIONS.includes(extension ?? '')) {
+      fields.fail(
+        'image',
+        `File extension “${extension ?? ''}” is not allowed. Allowed extensions are: ${PICTURE_EXTENSIONS.join(', ')}.`,
+      );
+    } else if (picture && !looksLikePicture(picture.data)) {
       fields.fail('image', 'Upload a valid image. The file you uploaded was either not an image or a corrupted image.');
     }
     if (!picture && files.length > 0) fields.fail('image', 'No file was submitted.');

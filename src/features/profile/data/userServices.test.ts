@@ -112,6 +112,16 @@ describe('changeImageProfile', () => {
     expect(shared.put).not.toHaveBeenCalled();
   });
 
+  it('names a picture chosen in the browser after its type, not after its object URL', async () => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response(new Blob([bytes], { type: 'image/webp' }))));
+    plain.upload.mockResolvedValue(reply(200, { id: 12 }));
+    await userServices.changeImageProfile('blob:http://localhost:4117/0b6c2f1e-9a4d-4c1e-8f3a-2d5b7e9c1a00');
+    const part = (plain.upload.mock.calls[0][1] as FormData).get('image') as File;
+    expect(part.name).toBe('picture.webp');
+    expect(part.type).toBe('application/octet-stream');
+  });
+
   it('an unreadable picture fails before any upload', async () => {
     vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response('', { status: 404 })));
     await expect(userServices.changeImageProfile('blob:gone')).rejects.toThrow('The picture could not be read (404)');

@@ -5,6 +5,7 @@ import { errorMessageSnack, modalPictureRegister } from '@/core/presentation/dia
 import type { PicturePicker, PictureSource } from '@/core/platform/camera';
 import { kestoBrown } from '@/core/platform/colors';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
+import { useBlocOperation } from '@/core/presentation/account/useBlocOperation';
 import { OnChangeImageProfileEvent, UserBloc } from '@/features/profile/domain/userBloc';
 import '@/features/profile/presentation/profile.css';
 
@@ -18,12 +19,14 @@ export function ImagePickerKesto({ picker }: ImagePickerKestoProps) {
   const userBloc = useBloc(UserBloc);
   // Only a plain state carries the user: while an operation runs there is none.
   const { user } = useBlocState(userBloc);
+  // The spinner stands for the loading dialog; a refused upload says why in the red snack bar.
+  const upload = useBlocOperation(userBloc, { showLoading: false });
 
   const pick = (source: PictureSource) => {
     // Asked for within the tap: a browser opens its file chooser only then.
     picker.pickPicture(source).then(
       (path) => {
-        if (path !== null) userBloc.add(new OnChangeImageProfileEvent(path));
+        if (path !== null) upload(new OnChangeImageProfileEvent(path));
       },
       (error: unknown) => errorMessageSnack(getErrorMessage(error)),
     );
