@@ -162,7 +162,7 @@ test('change password: checks each field, keeps the fields on a refusal, empties
   expect(login.status()).toBe(200);
 });
 
-test('edit name: "Name is required" sends nothing; an update keeps the login state\'s name on the profile', async ({
+test('edit name: "Name is required" sends nothing; an update shows the new name on the profile and the home', async ({
   page,
   request,
 }) => {
@@ -188,7 +188,10 @@ test('edit name: "Name is required" sends nothing; an update keeps the login sta
 
   await button(screen, 'Back').click();
   await expect.poll(() => stackPages(page)).toEqual(['contact-home-page', 'profile-client-screen']);
-  await expect(profile.getByText('Grace Wanjiru')).toBeVisible();
+  await expect(profile.getByText('Gracie Wanjiru')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => stackPages(page)).toEqual(['contact-home-page']);
+  await expect(page.locator('.kesto-home-greeting')).toHaveText(/, Gracie$/);
 });
 
 test('edit e-mail: only a well-formed address is sent, with the password', async ({ page, request }) => {
@@ -247,6 +250,27 @@ test('a new picture from the gallery is uploaded and shown', async ({ page, requ
   const upload = (await requestsTo(request, 'PUT', '/api/profiles/53/')).at(-1);
   expect(upload?.headers['authorization']).toMatch(/^Token /);
   expect(upload?.headers['application-identifier']).toBeUndefined();
+
+  // The home header shows the new picture too.
+  const uploaded = await picture.locator('img').getAttribute('src');
+  await page.goBack();
+  await expect.poll(() => stackPages(page)).toEqual(['contact-home-page']);
+  await expect(button(page.locator('.contact-home-page'), 'Profile').locator('img')).toHaveAttribute('src', uploaded!);
+});
+
+test('a refused picture says so in the red snack bar and keeps the old picture', async ({ page, request }) => {
+  const profile = await openProfile(page, request, 'user');
+  const picture = profile.getByRole('button', { name: 'Profile picture' });
+  const before = await picture.locator('img').getAttribute('src');
+  await picture.click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page.getByRole('dialog', { name: 'Change profile picture' }), 'Select an image').click();
+  // Named as a picture, yet not one: the back end's content check refuses it.
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  await expect(errorSnack(page)).toHaveText('Error');
+  await expect(picture.locator('img')).toHaveAttribute('src', before!);
+  await expect(loadingDialog(page)).toHaveCount(0);
+  expect(await requestsTo(request, 'PUT', '/api/profiles/53/')).toHaveLength(1);
 });
 
 test.describe('the configuration pages open inside the app', () => {

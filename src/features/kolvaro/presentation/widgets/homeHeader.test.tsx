@@ -10,6 +10,8 @@ import { DateCustom } from '@/core/presentation/helpers/DateCustom';
 import { guestPictureUrl, HomeHeader } from './homeHeader';
 import { appNavigator } from '@/core/presentation/navigation/navigator';
 import { OverlayHost } from '@/core/presentation/overlays/OverlayHost';
+import { User } from '@/core/data/models/loginUser';
+import { OnGetUserEvent, UserBloc } from '@/features/profile/domain/userBloc';
 
 vi.mock('@/features/notifications/data/notificationDataSource', () => ({ fetchNotifications: vi.fn() }));
 vi.mock('@/features/auth/presentation/pages/LoginScreen', () => ({ LoginScreen: () => null }));
@@ -17,6 +19,7 @@ vi.mock('@/features/auth/presentation/pages/LoginScreen', () => ({ LoginScreen: 
 function renderHeader() {
   const registry = new BlocRegistry()
     .install(AuthBloc, () => new AuthBloc())
+    .install(UserBloc, () => new UserBloc())
     .install(NotificationBloc, () => new NotificationBloc());
   render(
     <BlocsProvider registry={registry}>
@@ -50,6 +53,25 @@ describe('guest header', () => {
     const [pushed, opts] = push.mock.calls[0];
     expect((pushed.type as { name: string }).name).toBe('LoginScreen');
     expect(opts).toEqual({ transition: 'kesto' });
+  });
+});
+
+describe('logged-in header', () => {
+  const grace = new User({ ...User.empty(), id: 9, firstName: 'Grace', image: 'http://api.test/media/grace.jpg' });
+  const picture = () => screen.getByRole('button', { name: 'Profile' }).querySelector('img')?.getAttribute('src');
+
+  it.each([
+    ['the same account', 9, 'Gracie', 'http://api.test/media/profiles/53-2.png'],
+    // The profile outlives a sign-out: another account's is never shown.
+    ['another account', 4, 'Grace', 'http://api.test/media/grace.jpg'],
+  ])('follows a profile reloaded for %s', async (_case, id, name, image) => {
+    vi.spyOn(AuthBloc.prototype, 'user', 'get').mockReturnValue(grace);
+    const registry = renderHeader();
+    expect(screen.getByText(`${DateCustom.getDateKesto()}, Grace`)).toBeTruthy();
+    const profile = new User({ ...grace, id, firstName: 'Gracie', image: 'http://api.test/media/profiles/53-2.png' });
+    await act(async () => registry.get(UserBloc).add(new OnGetUserEvent(profile)));
+    expect(screen.getByText(`${DateCustom.getDateKesto()}, ${name}`)).toBeTruthy();
+    expect(picture()).toBe(image);
   });
 });
 

@@ -11,6 +11,7 @@ import { screenOf } from '@/core/presentation/navigation/screens';
 import { AuthBloc } from '@/features/auth/domain/authBloc';
 import type { User } from '@/core/data/models/loginUser';
 import { NotificationBloc, type NotificationState } from '@/features/notifications/domain/notificationBloc';
+import { UserBloc } from '@/features/profile/domain/userBloc';
 import '@/core/presentation/kit.css';
 
 /** The back end's picture for a guest. */
@@ -37,7 +38,7 @@ export async function openNotifications(user: User | null): Promise<void> {
 
 /** The badge's content: the count in white bold. */
 export function buildNotificationBadge(state: NotificationState): ReactElement {
-  return <TextCustom text={String(state.count)} fontSize={11} color="#FFFFFF" fontWeight={700} />;
+  return <TextCustom text={String(state.count)} fontSize={15} color="#FFFFFF" fontWeight={700} />;
 }
 
 /** The bell with its badge; its name carries the count it shows. */
@@ -58,7 +59,10 @@ export function HomeHeader() {
   const authBloc = useBloc(AuthBloc);
   // Redraw on every login change; the holder keeps the user across its state kinds.
   useBlocState(authBloc);
-  const user = authBloc.user;
+  // A new name or picture saved on the profile shows here too.
+  const userBloc = useBloc(UserBloc);
+  useBlocState(userBloc);
+  const user = userBloc.shownUser(authBloc.user);
   const picture = user !== null && user.image !== '' ? user.image : guestPictureUrl;
   const greeting = `${DateCustom.getDateKesto()}, ${user !== null ? user.firstName : 'Guest'}`;
   return (

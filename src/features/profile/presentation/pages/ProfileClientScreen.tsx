@@ -21,6 +21,7 @@ import { camera, type PicturePicker } from '@/core/platform/camera';
 import { ColorPalette, greyText, kestoBrown } from '@/core/platform/colors';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import { AuthBloc, FailureAuthState, LoadingAuthState, LogOutEvent } from '@/features/auth/domain/authBloc';
+import { UserBloc } from '@/features/profile/domain/userBloc';
 import { ImagePickerKesto } from '@/features/profile/presentation/components/ImagePickerKesto';
 import { ItemAccount } from '@/features/profile/presentation/components/ItemAccount';
 import '@/features/profile/presentation/profile.css';
@@ -65,7 +66,10 @@ export function ProfileClientScreen({ picker = camera }: ProfileClientScreenProp
     [],
   );
 
-  const user = authBloc.user;
+  const userBloc = useBloc(UserBloc);
+  // The name follows the profile, so a change made on the edit screen shows here.
+  useBlocState(userBloc);
+  const user = userBloc.shownUser(authBloc.user);
   const mayChangeRole = switchingRoles.has(authBloc.role);
 
   const openConfigPage = (key: string, title: string) => {
