@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { isValidElement, type ReactElement } from 'react';
+import { createElement, isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getOverlaySnapshot } from '@/core/presentation/overlays/overlayStore';
 import type { AppNavigator } from '@/core/presentation/navigation/navigator';
@@ -84,6 +84,56 @@ describe('checkAppVersion', () => {
     await checkAppVersion(navigator, new UpdateGate());
     expect(getOverlaySnapshot().snack).toMatchObject({ text: 'Failed to load application versions', tone: 'default' });
     expect(calls).toEqual([]);
+  });
+});
+
+describe('a blocking verdict and the login routing', () => {
+  const forced = () => records(versionJson({ application: applicationJson(), next_version: next, is_available: false }));
+
+  /** A page loader that answers when the test says; `asked` settles once the check calls it. */
+  function slowLoader() {
+    let asked!: () => void;
+    const wasAsked = new Promise<void>((resolve) => (asked = resolve));
+    let answer!: (outcome: { page: typeof import('./presentation/UpdatePage') } | { error: Error }) => void;
+    const answered = new Promise<{ page: typeof import('./presentation/UpdatePage') } | { error: Error }>((resolve) => (answer = resolve));
+    const load = async () => {
+      asked();
+      const outcome = await answered;
+      if ('error' in outcome) throw outcome.error;
+      return outcome.page;
+    };
+    return { load, wasAsked, answer };
+  }
+
+  it('holds the routing while the page loads, then drops it for the page', async () => {
+    fakes.fetch.mockResolvedValue(forced());
+    const { navigator, calls } = fakeNavigator();
+    const gate = new UpdateGate();
+    const loader = slowLoader();
+    const check = checkAppVersion(navigator, gate, loader.load);
+    await loader.wasAsked;
+    // The configuration arrives while the page is still loading.
+    const routing = gate.guard(navigator).setRoot(createElement('home'));
+    loader.answer({ page: await import('./presentation/UpdatePage') });
+    await Promise.all([check, routing]);
+    expect(calls.map((c) => c.method)).toEqual(['setRoot']);
+    expect(updatePageOf(calls[0].page)).toBeDefined();
+  });
+
+  it('lets the routing go on when the page fails to load, and says why', async () => {
+    fakes.fetch.mockResolvedValue(forced());
+    const { navigator, calls } = fakeNavigator();
+    const gate = new UpdateGate();
+    const loader = slowLoader();
+    const check = checkAppVersion(navigator, gate, loader.load);
+    await loader.wasAsked;
+    const home = createElement('home');
+    const routing = gate.guard(navigator).setRoot(home);
+    loader.answer({ error: new Error('Failed to fetch dynamically imported module') });
+    await Promise.all([check, routing]);
+    expect(calls.map((c) => c.page)).toEqual([home]);
+    expect(gate.isBlocking).toBe(false);
+    expect(getOverlaySnapshot().snack).toMatchObject({ text: 'Failed to fetch dynamically imported module' });
   });
 });
 

@@ -8,12 +8,18 @@ import { fetchApplicationVersions } from './data/applicationVersionDataSource';
 import { versionVerdict } from './domain/versionVerdict';
 import { updateGate, type UpdateGate } from '@/core/presentation/navigation/updateGate';
 
+type UpdatePageModule = typeof import('./presentation/UpdatePage');
+
 /**
  * Compares the installed version with the app catalogue and opens the update,
  * maintenance or missing-information page when the answer asks for it. A
  * failure shows its text in the snack bar and lets the app go on.
  */
-export async function checkAppVersion(navigator: AppNavigator, gate: UpdateGate = updateGate): Promise<void> {
+export async function checkAppVersion(
+  navigator: AppNavigator,
+  gate: UpdateGate = updateGate,
+  loadUpdatePage: () => Promise<UpdatePageModule> = () => import('./presentation/UpdatePage'),
+): Promise<void> {
   try {
     const versions = await fetchApplicationVersions(versionText(await readAppInfo()));
     const verdict = versionVerdict(versions);
@@ -22,10 +28,20 @@ export async function checkAppVersion(navigator: AppNavigator, gate: UpdateGate 
       return;
     }
     const values = verdict.page;
-    // Loaded only when needed; a routing that lands meanwhile is replaced or covered below.
-    const { UpdatePage } = await import('./presentation/UpdatePage');
+    const blocking = verdict.navigation === 'replaceStack';
+    // The page loads only when needed: a blocking one keeps the routing back
+    // meanwhile, so the home never shows before it; an optional one goes over
+    // whatever the routing opened.
+    if (blocking) gate.hold();
+    let UpdatePage: UpdatePageModule['UpdatePage'];
+    try {
+      ({ UpdatePage } = await loadUpdatePage());
+    } catch (error) {
+      gate.release();
+      throw error;
+    }
     const render = () => createElement(UpdatePage, values);
-    if (verdict.navigation === 'replaceStack') await gate.openBlocking(navigator, render());
+    if (blocking) await gate.openBlocking(navigator, render());
     else await gate.openOptional(navigator, render);
   } catch (error) {
     showSnackBar(getErrorMessage(error));

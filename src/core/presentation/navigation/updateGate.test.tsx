@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import type { AnimationBuilder } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type NavDriver } from './navigator';
 import { UpdateGate } from './updateGate';
@@ -57,7 +57,15 @@ function Stack({ driver }: { driver: MountingDriver }) {
   );
 }
 
-const Page = ({ name }: { name: string }) => <div data-page={name} />;
+/** Every page that was ever mounted, in order: what the user may have glimpsed. */
+let mounted: string[] = [];
+
+function Page({ name }: { name: string }) {
+  useLayoutEffect(() => {
+    mounted.push(name);
+  }, [name]);
+  return <div data-page={name} />;
+}
 const page = (name: string) => <Page name={name} />;
 const updatePage = () => page('update');
 
@@ -72,6 +80,7 @@ const settle = () => act(async () => {
 const stack = () => [...view.container.querySelectorAll('[data-page]')].map((el) => el.getAttribute('data-page'));
 
 beforeEach(() => {
+  mounted = [];
   navigator = new Navigator();
   gate = new UpdateGate();
   const driver = new MountingDriver(page('splash'));
@@ -95,12 +104,46 @@ describe('a blocking verdict', () => {
     expect(gate.isBlocking).toBe(true);
   });
 
-  it('stops the routing from the moment it is known, before its page is even on screen', async () => {
+  it('keeps the routing back from the moment it is known, so the home never shows before its page', async () => {
     const routing = gate.guard(navigator);
     gate.hold();
-    await act(() => routing.setRoot(page('home')));
-    await act(() => gate.openBlocking(routing, page('forced')));
+    let routed = false;
+    const home = routing.setRoot(page('home')).then(() => (routed = true));
+    await settle();
+    // The page is still loading: the routing's call waits.
+    expect(routed).toBe(false);
+    await act(() => gate.openBlocking(navigator, page('forced')));
+    // The routing's call ends, having done nothing.
+    await act(() => home);
+    await settle();
     expect(stack()).toEqual(['forced']);
+    expect(mounted).toEqual(['splash', 'forced']);
+  });
+
+  it('a page that fails to load releases the routing kept back, in the order it was asked', async () => {
+    const routing = gate.guard(navigator);
+    gate.hold();
+    const calls = [routing.replace(page('splash again')), routing.setRoot(page('home'))];
+    await settle();
+    expect(stack()).toEqual(['splash']);
+    act(() => gate.release());
+    await act(() => Promise.all(calls));
+    await settle();
+    expect(stack()).toEqual(['home']);
+    expect(mounted).toEqual(['splash', 'splash again', 'home']);
+    expect(gate.isBlocking).toBe(false);
+
+    // Released, the routing goes straight through again.
+    await act(() => routing.push(page('intro')));
+    expect(stack()).toEqual(['home', 'intro']);
+  });
+
+  it('is not undone by a release that comes after its page opened', async () => {
+    gate.hold();
+    await act(() => gate.openBlocking(navigator, page('maintenance')));
+    gate.release();
+    await act(() => gate.guard(navigator).setRoot(page('home')));
+    expect(stack()).toEqual(['maintenance']);
   });
 
   it('still replaces a home the routing opened first', async () => {

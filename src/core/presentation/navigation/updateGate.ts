@@ -4,8 +4,9 @@ import type { AppNavigator, NavigateOptions } from './navigator';
 // The version check and the login routing both navigate at start-up and
 // neither waits for the other. The check's page must win: a blocking page
 // (forced update, maintenance, missing information) is never replaced by the
-// routing, and an optional update page stays on top of whatever screen the
-// routing opens, until the user goes back from it.
+// routing, nor preceded by a glimpse of the home while the page still loads,
+// and an optional update page stays on top of whatever screen the routing
+// opens, until the user goes back from it.
 
 interface OfferedPage {
   readonly render: () => ReactElement;
@@ -27,8 +28,16 @@ function Tracked({ onMount, onUnmount, children }: { onMount: () => void; onUnmo
 
 const platform: NavigateOptions = { transition: 'platform' };
 
+interface HeldCall {
+  run(): void;
+  drop(): void;
+}
+
 export class UpdateGate {
   private blocking = false;
+  /** A blocking page is coming: the routing's calls wait in `heldCalls`. */
+  private holding = false;
+  private heldCalls: HeldCall[] = [];
   private offered: OfferedPage | null = null;
   private nextSerial = 1;
   private readonly guards = new WeakMap<AppNavigator, AppNavigator>();
@@ -40,21 +49,38 @@ export class UpdateGate {
     return this.blocking;
   }
 
-  /** From now on the routing navigates no more; call it as soon as the verdict is known. */
+  /**
+   * Keeps the routing's navigation back from now on: call it as soon as a
+   * blocking verdict is known, before its page has loaded. The calls kept back
+   * are dropped when the page opens, or made in order by `release`.
+   */
   hold(): void {
-    this.blocking = true;
-    this.offered = null;
+    if (!this.blocking) this.holding = true;
+  }
+
+  /** The blocking page will not come after all (it failed to load): the routing goes on. */
+  release(): void {
+    if (!this.holding) return;
+    this.holding = false;
+    const calls = this.heldCalls;
+    this.heldCalls = [];
+    for (const call of calls) call.run();
   }
 
   /** Makes the page the only screen, for good. */
   openBlocking(navigator: AppNavigator, page: ReactElement): Promise<void> {
-    this.hold();
+    this.blocking = true;
+    this.holding = false;
+    this.offered = null;
+    const dropped = this.heldCalls;
+    this.heldCalls = [];
+    for (const call of dropped) call.drop();
     return this.rawOf(navigator).setRoot(page, platform);
   }
 
   /** Puts the page over the current one; back returns to the screen below. */
   openOptional(navigator: AppNavigator, render: () => ReactElement): Promise<void> {
-    if (this.blocking) return Promise.resolve();
+    if (this.blocking || this.holding) return Promise.resolve();
     this.offered = { render, serial: 0, depth: 0, closed: false };
     return this.pushOffered(this.rawOf(navigator));
   }
@@ -79,27 +105,37 @@ export class UpdateGate {
     return this.unguarded.get(navigator) ?? navigator;
   }
 
+  /** Runs a routing call now, later (while holding) or never (behind a blocking page). */
+  private gated(call: () => Promise<void>): Promise<void> {
+    if (this.blocking) return Promise.resolve();
+    if (!this.holding) return call();
+    return new Promise((resolve) => {
+      this.heldCalls.push({ run: () => void call().then(resolve), drop: () => resolve() });
+    });
+  }
+
   private makeGuard(navigator: AppNavigator): AppNavigator {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const gate = this;
     return {
       push(page, opts) {
-        if (gate.blocking) return Promise.resolve();
-        return navigator.push(page, opts);
+        return gate.gated(() => navigator.push(page, opts));
       },
       setRoot(page, opts) {
-        if (gate.blocking) return Promise.resolve();
-        const reshow = gate.offeredOnTop(navigator);
-        const rooted = navigator.setRoot(page, opts);
-        if (!reshow) return rooted;
-        return Promise.all([rooted, gate.pushOffered(navigator)]).then(() => undefined);
+        return gate.gated(() => {
+          const reshow = gate.offeredOnTop(navigator);
+          const rooted = navigator.setRoot(page, opts);
+          if (!reshow) return rooted;
+          return Promise.all([rooted, gate.pushOffered(navigator)]).then(() => undefined);
+        });
       },
       replace(page, opts) {
-        if (gate.blocking) return Promise.resolve();
-        if (!gate.offeredOnTop(navigator)) return navigator.replace(page, opts);
-        // The routing means the screen under the update page.
-        const steps = [navigator.pop(), navigator.replace(page, opts), gate.pushOffered(navigator)];
-        return Promise.all(steps).then(() => undefined);
+        return gate.gated(() => {
+          if (!gate.offeredOnTop(navigator)) return navigator.replace(page, opts);
+          // The routing means the screen under the update page.
+          const steps = [navigator.pop(), navigator.replace(page, opts), gate.pushOffered(navigator)];
+          return Promise.all(steps).then(() => undefined);
+        });
       },
       pop: () => navigator.pop(),
       closeTop: () => navigator.closeTop(),
