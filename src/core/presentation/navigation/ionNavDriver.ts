@@ -25,7 +25,7 @@ function setReachable(page: HTMLElement, reachable: boolean): void {
  * it stay mounted but are inert. `leaving`: the top page is on its way out, so
  * it is shut already while its transition runs.
  */
-export function syncPageAccess(nav: Element, leaving = false): void {
+function syncPageAccess(nav: Element, leaving = false): void {
   const pages = pagesOf(nav);
   pages.forEach((page, index) => setReachable(page, !leaving && index === pages.length - 1));
 }
@@ -36,7 +36,7 @@ function shutAll(nav: Element): void {
 }
 
 /** Runs a transition with the pages shut, and opens the top one when it has ended, also after a failure. */
-async function guarded(nav: Element, before: () => void, step: () => Promise<unknown>): Promise<void> {
+async function withPagesShut(nav: Element, before: () => void, step: () => Promise<unknown>): Promise<void> {
   before();
   try {
     await step();
@@ -48,28 +48,28 @@ async function guarded(nav: Element, before: () => void, step: () => Promise<unk
 export function ionNavDriver(nav: HTMLIonNavElement): NavDriver {
   return {
     push(page, animation) {
-      return guarded(
+      return withPagesShut(
         nav,
         () => shutAll(nav),
         () => nav.push(() => page, undefined, { animated: true, animationBuilder: animation, direction: 'forward' }),
       );
     },
     pop(animation) {
-      return guarded(
+      return withPagesShut(
         nav,
         () => syncPageAccess(nav, true),
         () => nav.pop({ animated: true, animationBuilder: animation, direction: 'back' }),
       );
     },
     setRoot(page, animation) {
-      return guarded(
+      return withPagesShut(
         nav,
         () => shutAll(nav),
         () => nav.setRoot(() => page, undefined, { animated: true, animationBuilder: animation, direction: 'forward' }),
       );
     },
     removeIndex(index) {
-      return guarded(
+      return withPagesShut(
         nav,
         () => undefined,
         () => nav.removeIndex(index, 1, { animated: false }),
