@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAppBlocs } from './appBlocs';
 import { AppConfigBloc } from './core/domain/blocs/appConfigBloc';
 import { GeneralBloc } from './core/domain/blocs/generalBloc';
+import { MylocationmapBloc } from './core/domain/blocs/mylocationmapBloc';
 import { AuthBloc, LoadingAuthState, LogOutAuthState } from './features/auth/domain/authBloc';
 import { OfferingsBloc } from './features/kolvaro/domain/offeringsBloc';
 import { NotificationBloc } from './features/notifications/domain/notificationBloc';
@@ -26,6 +27,7 @@ describe('createAppBlocs', () => {
       AuthBloc,
       GeneralBloc,
       UserBloc,
+      MylocationmapBloc,
       AppConfigBloc,
       NotificationBloc,
       OfferingsBloc,

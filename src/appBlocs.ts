@@ -1,6 +1,7 @@
 import { BlocRegistry } from './core/bloc/react';
 import { AppConfigBloc } from './core/domain/blocs/appConfigBloc';
 import { GeneralBloc } from './core/domain/blocs/generalBloc';
+import { MylocationmapBloc } from './core/domain/blocs/mylocationmapBloc';
 import { AuthBloc, CheckLoginEvent } from './features/auth/domain/authBloc';
 import { OfferingsBloc } from './features/kolvaro/domain/offeringsBloc';
 import { NotificationBloc } from './features/notifications/domain/notificationBloc';
@@ -17,7 +18,7 @@ export function createAppBlocs(): BlocRegistry {
   });
   registry.install(GeneralBloc, () => new GeneralBloc());
   registry.install(UserBloc, () => new UserBloc());
-  // MylocationmapBloc goes here.
+  registry.install(MylocationmapBloc, () => new MylocationmapBloc());
   registry.install(AppConfigBloc, () => new AppConfigBloc());
   registry.install(NotificationBloc, () => new NotificationBloc());
   // PaymentsBloc goes here.

@@ -1,5 +1,6 @@
 import { Bloc } from '@/core/bloc/Bloc';
 import { KNOWN_KEYS, localStorage } from '@/core/platform/localStorage';
+import { location } from '@/core/platform/location';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import { authServices } from '@/features/auth/data/authServices';
 import type { User } from '@/core/data/models/loginUser';
@@ -146,6 +147,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private async onLogOut(emit: (state: AuthState) => void): Promise<void> {
+    // Nothing of the user's session keeps tracking the device.
+    location.endAll();
     await removeLoginKeys();
     emit(new LogOutAuthState());
     this.currentUser = null;
