@@ -1,0 +1,115 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { config } from '@/core/config';
+import { latLng, type LatLng } from '@/core/utilities/latLng';
+import { MapContext } from './mapContext';
+import type { MapController } from './mapController';
+import { parseMapStyle, tileFilterOf } from './mapStyle';
+import './map.css';
+
+// The tile licence asks for this wherever the tiles are shown.
+const TILE_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+const MAX_ZOOM = 19;
+
+export interface MapViewProps {
+  /** The first camera; later changes of these props do not move the map. */
+  initialCenter: LatLng;
+  initialZoom: number;
+  /** The accessible name of the map area. */
+  label: string;
+  /** Once, when the map exists. */
+  onCreated?: (map: MapController) => void;
+  /** Every camera position while the map moves. */
+  onCameraMove?: (center: LatLng) => void;
+  /** When the camera comes to rest. */
+  onCameraIdle?: (center: LatLng) => void;
+  /** Layer parts (markers, lines, circles); each adds and removes its own layer. */
+  children?: ReactNode;
+  className?: string;
+}
+
+function centerOf(map: L.Map): LatLng {
+  const center = map.getCenter();
+  return latLng(center.lat, center.lng);
+}
+
+function controllerOf(map: L.Map): MapController {
+  let alive = true;
+  map.on('unload', () => {
+    alive = false;
+  });
+  return {
+    setMapStyle(json) {
+      if (!alive) return;
+      const pane = map.getPane('tilePane');
+      if (pane) pane.style.filter = tileFilterOf(parseMapStyle(json));
+    },
+    moveCamera(center, zoom) {
+      if (alive) map.setView([center.latitude, center.longitude], zoom ?? map.getZoom(), { animate: false });
+    },
+    animateCamera(center, zoom) {
+      if (alive) map.flyTo([center.latitude, center.longitude], zoom ?? map.getZoom(), { duration: 0.5 });
+    },
+    getCenter: () => centerOf(map),
+    getZoom: () => map.getZoom(),
+    get alive() {
+      return alive;
+    },
+    leaflet: map,
+  };
+}
+
+/** The app's map: raster tiles from the configured server, no zoom buttons, every gesture on. */
+export function MapView({
+  initialCenter,
+  initialZoom,
+  label,
+  onCreated,
+  onCameraMove,
+  onCameraIdle,
+  children,
+  className,
+}: MapViewProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const [controller, setController] = useState<MapController | null>(null);
+  // The first camera and the latest callbacks, read by the one effect that makes the map.
+  const first = useRef({ initialCenter, initialZoom });
+  const callbacks = useRef({ onCreated, onCameraMove, onCameraIdle });
+  callbacks.current = { onCreated, onCameraMove, onCameraIdle };
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    const { initialCenter: center, initialZoom: zoom } = first.current;
+    const map = L.map(container, {
+      center: [center.latitude, center.longitude],
+      zoom,
+      zoomControl: false,
+      attributionControl: true,
+      keyboard: true,
+      maxZoom: MAX_ZOOM,
+    });
+    L.tileLayer(config.tileUrl, { attribution: TILE_ATTRIBUTION, maxZoom: MAX_ZOOM }).addTo(map);
+    map.on('move', () => callbacks.current.onCameraMove?.(centerOf(map)));
+    map.on('moveend', () => callbacks.current.onCameraIdle?.(centerOf(map)));
+    // A page that slides in has no size yet when the map is made.
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
+    resize?.observe(container);
+    const made = controllerOf(map);
+    setController(made);
+    callbacks.current.onCreated?.(made);
+    return () => {
+      resize?.disconnect();
+      setController(null);
+      map.remove();
+    };
+  }, []);
+
+  return (
+    <div className={className ? `kesto-map ${className}` : 'kesto-map'}>
+      <div ref={containerRef} className="kesto-map-canvas" role="region" aria-label={label} aria-roledescription="map" />
+      {controller ? <MapContext.Provider value={controller}>{children}</MapContext.Provider> : null}
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import L from 'leaflet';
+import { useEffect } from 'react';
+import { assetUrl } from '@/core/presentation/components/assetUrl';
+import type { LatLng } from '@/core/utilities/latLng';
+import { useMapController } from './mapContext';
+
+// Small parts that each put one layer on the map in one effect and take it
+// off again in that effect's cleanup. They draw nothing in the page itself.
+
+export interface MarkerIcon {
+  /** A file under public/, e.g. "assets/food-delivery-marker.png". */
+  asset: string;
+  /** Logical pixels. */
+  width: number;
+  height: number;
+  /** The point of the picture that sits on the position; bottom centre by default. */
+  anchor?: [number, number];
+}
+
+function iconOf({ asset, width, height, anchor }: MarkerIcon): L.Icon {
+  return L.icon({
+    iconUrl: assetUrl(asset),
+    iconSize: [width, height],
+    iconAnchor: anchor ?? [width / 2, height],
+    popupAnchor: [0, -(anchor ? anchor[1] : height)],
+  });
+}
+
+const toLeaflet = (point: LatLng): L.LatLngTuple => [point.latitude, point.longitude];
+
+/** The text of an info window: plain text, never markup from a record. */
+function infoWindowContent(text: string): HTMLElement {
+  const element = document.createElement('div');
+  element.textContent = text;
+  return element;
+}
+
+export interface MapMarkerProps {
+  position: LatLng;
+  icon: MarkerIcon;
+  /** What a screen reader and a hover say of the marker. */
+  title: string;
+  /** Opened by a tap on the marker; none without text. */
+  infoWindow?: string;
+  zIndex?: number;
+}
+
+export function MapMarker({ position, icon, title, infoWindow, zIndex = 0 }: MapMarkerProps) {
+  const map = useMapController();
+  const { latitude, longitude } = position;
+  const { asset, width, height, anchor } = icon;
+  const anchorX = anchor?.[0];
+  const anchorY = anchor?.[1];
+
+  useEffect(() => {
+    const marker = L.marker([latitude, longitude], {
+      icon: iconOf({ asset, width, height, anchor: anchorX === undefined ? undefined : [anchorX, anchorY ?? height] }),
+      title,
+      alt: title,
+      zIndexOffset: zIndex,
+      keyboard: infoWindow !== undefined && infoWindow !== '',
+      interactive: infoWindow !== undefined && infoWindow !== '',
+    });
+    if (infoWindow) marker.bindPopup(infoWindowContent(infoWindow));
+    marker.addTo(map.leaflet);
+    return () => {
+      marker.remove();
+    };
+  }, [map, latitude, longitude, asset, width, height, anchorX, anchorY, title, infoWindow, zIndex]);
+
+  return null;
+}
+
+export interface MapCircleProps {
+  center: LatLng;
+  /** Metres. */
+  radius: number;
+  color: string;
+  fillColor?: string;
+  fillOpacity?: number;
+  weight?: number;
+}
+
+export function MapCircle({ center, radius, color, fillColor, fillOpacity = 0.2, weight = 2 }: MapCircleProps) {
+  const map = useMapController();
+  const { latitude, longitude } = center;
+
+  useEffect(() => {
+    const circle = L.circle([latitude, longitude], {
+      radius,
+      color,
+      fillColor: fillColor ?? color,
+      fillOpacity,
+      weight,
+      interactive: false,
+    }).addTo(map.leaflet);
+    return () => {
+      circle.remove();
+    };
+  }, [map, latitude, longitude, radius, color, fillColor, fillOpacity, weight]);
+
+  return null;
+}
+
+export interface MapPolylineProps {
+  points: readonly LatLng[];
+  color: string;
+  /** 0..1. */
+  opacity?: number;
+  /** Logical pixels. */
+  width?: number;
+  lineCap?: 'butt' | 'round' | 'square';
+  lineJoin?: 'miter' | 'round' | 'bevel';
+  dashArray?: string;
+}
+
+export function MapPolyline({
+  points,
+  color,
+  opacity = 1,
+  width = 5,
+  lineCap = 'butt',
+  lineJoin = 'miter',
+  dashArray,
+}: MapPolylineProps) {
+  const map = useMapController();
+
+  useEffect(() => {
+    const line = L.polyline(points.map(toLeaflet), {
+      color,
+      opacity,
+      weight: width,
+      lineCap,
+      lineJoin,
+      dashArray,
+      interactive: false,
+    }).addTo(map.leaflet);
+    return () => {
+      line.remove();
+    };
+  }, [map, points, color, opacity, width, lineCap, lineJoin, dashArray]);
+
+  return null;
+}
+
+export interface MapCameraProps {
+  /** Where to centre; each new value moves the camera once. */
+  center: LatLng;
+  zoom?: number;
+  animate?: boolean;
+}
+
+/** Moves the camera when `center` changes (not when the map is dragged). */
+export function MapCamera({ center, zoom, animate = true }: MapCameraProps) {
+  const map = useMapController();
+  const { latitude, longitude } = center;
+
+  useEffect(() => {
+    const target = { latitude, longitude };
+    if (animate) map.animateCamera(target, zoom);
+    else map.moveCamera(target, zoom);
+  }, [map, latitude, longitude, zoom, animate]);
+
+  return null;
+}
