@@ -14,9 +14,9 @@ export interface GroupInfoProps {
 export function GroupInfo({ title, subtitle, image }: GroupInfoProps) {
   return (
     <div className="kesto-group-info">
-      <TextCustom text={title} fontSize={20} color="#000000" fontWeight={700} />
+      <TextCustom text={title} fontSize={30} color="#000000" fontWeight={700} textAlign="center" />
       <TextCustom text={subtitle} fontSize={15} color={greyText} textAlign="center" />
-      <img src={assetUrl(image)} alt="" />
+      <img src={assetUrl(image)} alt="" width={300} height={300} />
     </div>
   );
 }

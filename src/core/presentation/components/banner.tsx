@@ -9,7 +9,8 @@ export function banner(message: string | null | undefined, title: string, icon: 
   return (
     <div className="kesto-banner" data-testid="banner">
       <IonIcon icon={icon} className="kesto-banner-icon" aria-hidden="true" />
-      <TextCustom text={title} fontSize={20} color={greyText} fontWeight={700} textAlign="center" />
+      {/* Twice the body text's 14. */}
+      <TextCustom text={title} fontSize={28} color={greyText} fontWeight={700} textAlign="center" />
       {message ? <TextCustom text={message} fontSize={16} color={greyText} textAlign="center" /> : null}
     </div>
   );
