@@ -189,3 +189,61 @@ test('a failed check says why in the snack bar and the routing goes on', async (
   await expect(plainSnack(page)).toHaveText('Failed to load application versions');
   await expectOnlyScreen(page, home);
 });
+
+test.describe('a blocking answer while its page is still loading', () => {
+  const updateChunk = /\/assets\/UpdatePage-[^/]*\.js$/;
+
+  /** Records every page that ever comes onto the stack, however briefly. */
+  async function recordPages(page: Page): Promise<() => Promise<string[]>> {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenPages: string[] }).seenPages = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            for (const pageEl of [node, ...node.querySelectorAll('.ion-page')]) {
+              if (!pageEl.classList.contains('ion-page')) continue;
+              seen.push(...[...pageEl.classList].filter((c) => c !== 'ion-page' && (c.endsWith('-page') || c.endsWith('-screen'))));
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    return () => page.evaluate(() => (window as unknown as { seenPages: string[] }).seenPages);
+  }
+
+  test('a forced update shows no home before its page, even when the routing is done first', async ({ page, request }) => {
+    await catalogueAnswers(request, 'forced');
+    await startAsStaff(page, request);
+    const seenPages = await recordPages(page);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const pageAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(updateChunk, async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
+    const roleAnswered = answered(page, '/kolvaro/api/get-rollId/');
+    await page.goto('/');
+    // The verdict is known (its page is asked for), and the routing has its last answer.
+    await pageAsked;
+    await (await roleAnswered).finished();
+    release();
+
+    await expectOnlyScreen(page, '.update-page');
+    await expect(page.getByText('Update kolvaro', { exact: true })).toBeVisible();
+    expect(await seenPages()).not.toContain(homeClass);
+  });
+
+  test('a page that fails to load says why and lets the routing open the home', async ({ page, request }) => {
+    await catalogueAnswers(request, 'forced');
+    await startAsStaff(page, request);
+    await page.route(updateChunk, (route) => route.abort());
+    await page.goto('/');
+    await expect(plainSnack(page)).toContainText('dynamically imported module');
+    await expectOnlyScreen(page, home);
+  });
+});
