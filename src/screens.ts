@@ -8,17 +8,6 @@ import type { IntroScreen as SignUpIntroScreen } from '@/features/auth/presentat
 import type { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
 import type { RegisterClientScreen } from '@/features/auth/presentation/pages/RegisterClientScreen';
 import type { AdminHomePage } from '@/features/kolvaro/presentation/pages/admin/AdminHomePage';
-import type { AdminBusinessHomePage } from '@/features/kolvaro/presentation/pages/admin/AdminBusinessHomePage';
-import type { AdminPickupPlacePage } from '@/features/kolvaro/presentation/pages/admin/AdminPickupPlacePage';
-import type { AdminPassengerPage } from '@/features/kolvaro/presentation/pages/admin/AdminPassengerPage';
-import type { AdminStorePage } from '@/features/kolvaro/presentation/pages/admin/AdminStorePage';
-import type { AdminAgentPage } from '@/features/kolvaro/presentation/pages/admin/AdminAgentPage';
-import type { AdminSchedulePage } from '@/features/kolvaro/presentation/pages/admin/AdminSchedulePage';
-import type { AdminVehiclePage } from '@/features/kolvaro/presentation/pages/admin/AdminVehiclePage';
-import type { AgentWritePage } from '@/features/kolvaro/presentation/pages/admin/AgentWritePage';
-import type { ContactWritePage } from '@/features/kolvaro/presentation/pages/admin/ContactWritePage';
-import type { PassengerWritePage } from '@/features/kolvaro/presentation/pages/admin/PassengerWritePage';
-import type { VehicleWritePage } from '@/features/kolvaro/presentation/pages/admin/VehicleWritePage';
 import type { AgentHomePage } from '@/features/kolvaro/presentation/pages/agent/AgentHomePage';
 import type { ContactHomePage } from '@/features/kolvaro/presentation/pages/contact/ContactHomePage';
 import type { SelectRoleScreen } from '@/features/kolvaro/presentation/pages/select_role_screen/SelectRoleScreen';
@@ -47,17 +36,6 @@ declare module '@/core/presentation/navigation/screens' {
     notifications: ComponentProps<typeof NotificationPage>;
     webView: ComponentProps<typeof WebViewPage>;
     adminHome: ComponentProps<typeof AdminHomePage>;
-    adminBusinessHome: ComponentProps<typeof AdminBusinessHomePage>;
-    adminPickupPlaces: ComponentProps<typeof AdminPickupPlacePage>;
-    adminPassengers: ComponentProps<typeof AdminPassengerPage>;
-    adminStores: ComponentProps<typeof AdminStorePage>;
-    adminAgents: ComponentProps<typeof AdminAgentPage>;
-    adminSchedules: ComponentProps<typeof AdminSchedulePage>;
-    adminVehicles: ComponentProps<typeof AdminVehiclePage>;
-    agentWrite: ComponentProps<typeof AgentWritePage>;
-    contactWrite: ComponentProps<typeof ContactWritePage>;
-    passengerWrite: ComponentProps<typeof PassengerWritePage>;
-    vehicleWrite: ComponentProps<typeof VehicleWritePage>;
     agentHome: ComponentProps<typeof AgentHomePage>;
     contactHome: ComponentProps<typeof ContactHomePage>;
     addressMap: ComponentProps<typeof MapLocationAddressScreen>;
@@ -82,17 +60,6 @@ export const screenLoaders: ScreenLoaders = {
   notifications: () => import('@/features/notifications/presentation/NotificationPage').then((m) => m.NotificationPage),
   webView: () => import('@/features/superapp/WebViewPage').then((m) => m.WebViewPage),
   adminHome: () => import('@/features/kolvaro/presentation/pages/admin/AdminHomePage').then((m) => m.AdminHomePage),
-  adminBusinessHome: () => import('@/features/kolvaro/presentation/pages/admin/AdminBusinessHomePage').then((m) => m.AdminBusinessHomePage),
-  adminPickupPlaces: () => import('@/features/kolvaro/presentation/pages/admin/AdminPickupPlacePage').then((m) => m.AdminPickupPlacePage),
-  adminPassengers: () => import('@/features/kolvaro/presentation/pages/admin/AdminPassengerPage').then((m) => m.AdminPassengerPage),
-  adminStores: () => import('@/features/kolvaro/presentation/pages/admin/AdminStorePage').then((m) => m.AdminStorePage),
-  adminAgents: () => import('@/features/kolvaro/presentation/pages/admin/AdminAgentPage').then((m) => m.AdminAgentPage),
-  adminSchedules: () => import('@/features/kolvaro/presentation/pages/admin/AdminSchedulePage').then((m) => m.AdminSchedulePage),
-  adminVehicles: () => import('@/features/kolvaro/presentation/pages/admin/AdminVehiclePage').then((m) => m.AdminVehiclePage),
-  agentWrite: () => import('@/features/kolvaro/presentation/pages/admin/AgentWritePage').then((m) => m.AgentWritePage),
-  contactWrite: () => import('@/features/kolvaro/presentation/pages/admin/ContactWritePage').then((m) => m.ContactWritePage),
-  passengerWrite: () => import('@/features/kolvaro/presentation/pages/admin/PassengerWritePage').then((m) => m.PassengerWritePage),
-  vehicleWrite: () => import('@/features/kolvaro/presentation/pages/admin/VehicleWritePage').then((m) => m.VehicleWritePage),
   agentHome: () => import('@/features/kolvaro/presentation/pages/agent/AgentHomePage').then((m) => m.AgentHomePage),
   contactHome: () => import('@/features/kolvaro/presentation/pages/contact/ContactHomePage').then((m) => m.ContactHomePage),
   addressMap: () =>
