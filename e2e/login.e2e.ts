@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
   accounts,
-  appOrigin,
   demoPassword,
   expectOnlyScreen,
   fillLogin,
@@ -31,16 +30,11 @@ test.describe('login routes each role to its home as the only screen', () => {
       await expect(loadingDialog(page)).toBeVisible();
       await expectOnlyScreen(page, accounts[role].home);
       await expect(loadingDialog(page)).toHaveCount(0);
-      if (role === 'admin') await page.screenshot({ path: '/tmp/kolvaro-e2e-admin-home.png' });
 
-      // Back leaves the app or stays put, but never shows the login or the splash again.
-      await page.goBack().catch(() => undefined);
-      await page.waitForTimeout(600);
-      if (page.url().startsWith(appOrigin)) {
-        expect(await stackPages(page)).toEqual([accounts[role].home.slice(1)]);
-      }
-      await expect(page.getByText('Welcome back!')).toHaveCount(0);
-      await expect(page.locator('.checking-login-screen')).toHaveCount(0);
+      // The history is walked back with the stack, so back leaves the app (to the blank page the test
+      // started on) and never shows the login or the splash again.
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
     });
   }
 });
@@ -60,7 +54,6 @@ test.describe('login failures keep the login screen', () => {
       if (fault) await addFault(request, fault);
       await openLogin(page);
       await fillLogin(page, accounts.user.email, password);
-      if (!fault) await page.screenshot({ path: '/tmp/kolvaro-e2e-login.png' });
       await page.getByRole('button', { name: 'Login', exact: true }).click();
       // A refusal keeps the dialog up for the pause after the answer; a failed request does not wait.
       if (!fault) await expect(loadingDialog(page)).toBeVisible();
@@ -123,7 +116,6 @@ test('the intros and the login screen lead to one another', async ({ page }) => 
   await page.getByRole('button', { name: 'Back' }).click();
   await expectOnlyScreen(page, '.sign-up-intro-screen');
   await expect(page.getByRole('button', { name: 'Sign up with Google' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/kolvaro-e2e-sign-up-intro.png' });
   // Login is pushed over the sign-up intro; its back arrow replaces it by a new one.
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect.poll(() => stackPages(page)).toEqual(['sign-up-intro-screen', 'login-screen']);

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { accounts, openLogin, pathOf, receivedRequests, resetStandIn, stackPages, standIn, type LoggedRequest } from './support';
+import { untilQuiet } from './quiet';
 
 // Registration: the form, the code sheet with its socket, and on to login.
 
@@ -145,6 +146,10 @@ test('a registration screen left while its lookup runs sends no registration', a
     await held;
     await route.continue();
   });
+  const registrations: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname === '/verification/') registrations.push(sent.method());
+  });
   await openRegistration(page);
   await fillAndSave(page);
   await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
@@ -156,8 +161,10 @@ test('a registration screen left while its lookup runs sends no registration', a
 
   const answered = page.waitForResponse(/\/user\/api\/users/);
   release();
-  await answered;
-  await page.waitForTimeout(500);
+  await (await answered).finished();
+  // The answer has been handled once the page has settled; a registration would have gone out by then.
+  await untilQuiet(page);
+  expect(registrations).toEqual([]);
   const log = await receivedRequests(request);
   expect(log.filter((r) => pathOf(r) === '/user/api/users')).toHaveLength(1);
   expect(log.filter((r) => pathOf(r) === '/verification/')).toEqual([]);

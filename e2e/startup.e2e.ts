@@ -14,6 +14,7 @@ import {
   storeToken,
   tokenFor,
 } from './support';
+import { untilQuiet } from './quiet';
 
 const errorSnack = (page: import('@playwright/test').Page) => page.locator('.kesto-snack--error');
 
@@ -27,7 +28,6 @@ test.describe('start without a usable login', () => {
     await expect(page.locator('.checking-login-screen img').first()).toBeVisible();
     await expectOnlyScreen(page, '.intro-screen');
     await expect(introHeading(page)).toBeVisible();
-    await page.screenshot({ path: '/tmp/kolvaro-e2e-intro.png' });
     expect(await loginRequests(request)).toEqual([]);
     await expect(errorSnack(page)).toHaveCount(0);
   });
@@ -37,7 +37,6 @@ test.describe('start without a usable login', () => {
     await page.getByRole('button', { name: 'Continue as guest' }).click();
     await expectOnlyScreen(page, '.contact-home-page');
     await expect(page.getByText(/, Guest$/)).toBeVisible();
-    await page.screenshot({ path: '/tmp/kolvaro-e2e-guest.png' });
     const counts = (await receivedRequests(request)).filter((r) => pathOf(r) === '/api/notifications/');
     expect(counts).toEqual([]);
   });
@@ -59,6 +58,11 @@ test.describe('start with a stored login', () => {
     test(`a stored ${role} token is renewed and opens that role's home as the only screen`, async ({ page, request }) => {
       const token = await tokenFor(request, accounts[role].email);
       await storeToken(page, token);
+      const countsAsked: string[] = [];
+      page.on('request', (sent) => {
+        if (sent.method() === 'GET' && new URL(sent.url()).pathname === '/api/notifications/') countsAsked.push(sent.url());
+      });
+      const counted = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/notifications/');
       await page.goto('/');
       await expectOnlyScreen(page, accounts[role].home);
       await expect(page.getByText(/, Guest$/)).toHaveCount(0);
@@ -66,12 +70,14 @@ test.describe('start with a stored login', () => {
       const renewal = (await loginRequests(request)).find((r) => r.method === 'GET');
       expect(renewal?.headers.authorization).toBe(`Token ${token}`);
       expect((await storedKeys(page)).username).toBe(accounts[role].email);
-      // The home asks for the notification count once when it opens, not on each redraw.
-      const countRequests = async () =>
-        (await receivedRequests(request)).filter((r) => r.method === 'GET' && pathOf(r) === '/api/notifications/').length;
-      await expect.poll(countRequests).toBeGreaterThan(0);
-      await page.waitForTimeout(500);
-      expect(await countRequests()).toBe(1);
+      // The home asks for the notification count once when it opens, not on each redraw: the count's
+      // answer redraws the badge, and once that has settled no second request has gone out.
+      const { count } = (await (await counted).json()) as { count: number };
+      await expect(page.getByTestId('notification-badge')).toHaveText(String(count));
+      await untilQuiet(page);
+      expect(countsAsked).toHaveLength(1);
+      const logged = (await receivedRequests(request)).filter((r) => r.method === 'GET' && pathOf(r) === '/api/notifications/');
+      expect(logged).toHaveLength(1);
     });
   }
 });

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { accounts, configPath, expectOnlyScreen, pathOf, receivedRequests, resetStandIn, stackPages, standIn, storeToken, tokenFor } from './support';
+import { untilQuiet } from './quiet';
 
 // The start-up version check against the stand-in's catalogue, for each of
 // its answers, raced against the login routing of a stored staff login.
@@ -39,8 +40,18 @@ async function startAsStaff(page: Page, request: APIRequestContext): Promise<voi
 }
 
 const answered = (page: Page, path: string) => page.waitForResponse((r) => new URL(r.url()).pathname === path && r.request().method() === 'GET');
-/** Time for a routing that was under way to have shown its result. */
-const routingSettles = (page: Page) => page.waitForTimeout(1000);
+const rolePath = '/kolvaro/api/get-rollId/';
+/**
+ * Call before the app starts; resolves once the login routing has had its last answer (the user's role)
+ * and the page has settled after it: any screen the routing meant to open is on the stack by then.
+ */
+function routingEnds(page: Page): () => Promise<void> {
+  const roleAnswered = answered(page, rolePath);
+  return async () => {
+    await (await roleAnswered).finished();
+    await untilQuiet(page);
+  };
+}
 const plainSnack = (page: Page) => page.locator('.kesto-snack:not(.kesto-snack--error)');
 
 test.beforeEach(async ({ request }) => {
@@ -53,9 +64,12 @@ test.afterEach(async ({ request }) => {
 
 test('a current version changes nothing, and the catalogue is asked once per start', async ({ page, request }) => {
   await startAsStaff(page, request);
+  const checked = answered(page, cataloguePath);
+  const routed = routingEnds(page);
   await page.goto('/');
   await expectOnlyScreen(page, home);
-  await routingSettles(page);
+  await (await checked).finished();
+  await routed();
   await expect(page.locator('.update-page')).toHaveCount(0);
 
   const asked = (await receivedRequests(request)).filter((r) => pathOf(r) === cataloguePath);
@@ -76,6 +90,7 @@ test.describe('a blocking answer is never replaced by the login routing', () => 
       await startAsStaff(page, request);
       const catalogue = await hold(page, cataloguePath);
       const configuration = await hold(page, configPath);
+      const routed = routingEnds(page);
       await page.goto('/');
       await Promise.all([catalogue.arrival, configuration.arrival]);
       const configured = answered(page, configPath);
@@ -84,7 +99,7 @@ test.describe('a blocking answer is never replaced by the login routing', () => 
       await configured;
 
       await expectOnlyScreen(page, '.update-page');
-      await routingSettles(page);
+      await routed();
       expect(await stackPages(page)).toEqual(['update-page']);
       await expect(page.getByText(title, { exact: true })).toBeVisible();
       await expect(page.getByText(line, { exact: true })).toBeVisible();
@@ -96,11 +111,13 @@ test.describe('a blocking answer is never replaced by the login routing', () => 
     await catalogueAnswers(request, 'forced');
     await startAsStaff(page, request);
     const catalogue = await hold(page, cataloguePath);
+    const routed = routingEnds(page);
     await page.goto('/');
     await expectOnlyScreen(page, home);
+    await routed();
     catalogue.release();
     await expectOnlyScreen(page, '.update-page');
-    await routingSettles(page);
+    await untilQuiet(page);
     expect(await stackPages(page)).toEqual(['update-page']);
   });
 
@@ -138,6 +155,7 @@ test.describe('an optional update stays on top of the home until the user goes b
     await catalogueAnswers(request, 'optional');
     await startAsStaff(page, request);
     const configuration = await hold(page, configPath);
+    const routed = routingEnds(page);
     await page.goto('/');
     await expect(page.locator('.update-page')).toBeVisible();
     expect(await stackPages(page)).toEqual(['checking-login-screen', 'update-page']);
@@ -145,7 +163,7 @@ test.describe('an optional update stays on top of the home until the user goes b
     configuration.release();
 
     await expect.poll(() => stackPages(page)).toEqual([homeClass, 'update-page']);
-    await routingSettles(page);
+    await routed();
     expect(await stackPages(page)).toEqual([homeClass, 'update-page']);
     await page.goBack();
     await expectOnlyScreen(page, home);

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { accounts, appOrigin, expectOnlyScreen, resetStandIn, stackPages, standIn, storeToken, tokenFor } from './support';
+import { historyWalked } from './quiet';
 
 // The in-app web page, opened from the profile page's "Help", "Term & Conditions"
 // and "Privacy & Policy" (the profile page opens from the home header's picture).
@@ -128,7 +129,8 @@ test('a page of another origin runs its scripts but cannot reach, navigate or wa
   await expect(frame(page).locator('#app-window')).toHaveText('App window: blocked');
   await expect(frame(page).locator('#app-history')).not.toHaveText('App history: not tried');
 
-  await page.waitForTimeout(500);
+  // The probe's walk back, had the browser taken it, comes before one of our own.
+  await historyWalked(page);
   expect(page.url()).toBe(`${appOrigin}/`);
   expect(await stackPages(page)).toEqual([home, 'profile-client-screen', 'web-view-page']);
   expect(await historyIndex(page)).toBe(2);
