@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // Shared steps of the browser tests: the stand-in's control endpoints and the
@@ -114,4 +115,30 @@ export async function openLogin(page: Page): Promise<void> {
 export async function fillLogin(page: Page, email: string, password: string): Promise<void> {
   await page.getByPlaceholder('name@example.com').fill(email);
   await page.getByPlaceholder('********').fill(password);
+}
+
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** Waits until every transition that ends has ended (spinners and shimmers go on for ever). */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/**
+ * The serious and critical WCAG 2.1 A/AA violations on the page, one line per element. `contrastExempt` names the
+ * exact elements whose design colours fail colour contrast: only that rule skips them.
+ */
+export async function seriousViolations(page: Page, contrastExempt: readonly string[] = []): Promise<string[]> {
+  await animationsSettled(page);
+  const others = await new AxeBuilder({ page }).withTags(wcagTags).disableRules(['color-contrast']).analyze();
+  let contrastCheck = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const selector of contrastExempt) contrastCheck = contrastCheck.exclude(selector);
+  const contrast = await contrastCheck.analyze();
+  return [...others.violations, ...contrast.violations]
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`));
 }

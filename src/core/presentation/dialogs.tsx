@@ -35,7 +35,8 @@ export function modalLoading(): OverlayHandle {
       <>
         <LogoRow />
         <div className="kesto-dialog-row">
-          <IonSpinner name="circular" style={{ color: kestoBrown }} />
+          {/* The text says it; the spinner alone would be an unnamed progress bar. */}
+          <IonSpinner name="circular" style={{ color: kestoBrown }} aria-hidden="true" />
           <TextCustom text="Loading..." fontSize={16} color="#000000" />
         </div>
       </>
