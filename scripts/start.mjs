@@ -18,9 +18,11 @@ const env = {
   VITE_TERMS_URL: process.env.VITE_TERMS_URL ?? `${backEnd}/pages/terms`,
 };
 
+// Each server in a process group of its own, so that stopping reaches the server and not only npx. Out of
+// the terminal's foreground group they must not read it (that would stop them), so they get no input.
 const children = [
-  spawn('npx', ['tsx', 'stand-in/main.ts'], { env, stdio: 'inherit' }),
-  spawn('npx', ['vite', '--port', appPort, '--strictPort'], { env, stdio: ['inherit', 'ignore', 'inherit'] }),
+  spawn('npx', ['tsx', 'stand-in/main.ts'], { env, stdio: ['ignore', 'inherit', 'inherit'], detached: true }),
+  spawn('npx', ['vite', '--port', appPort, '--strictPort'], { env, stdio: ['ignore', 'ignore', 'inherit'], detached: true }),
 ];
 
 const appUrl = `http://localhost:${appPort}`;
@@ -70,7 +72,13 @@ let stopping = false;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // that group has already ended
+    }
+  }
   process.exit(code);
 }
 for (const child of children) child.on('exit', (code) => stop(code ?? 1));
