@@ -18,6 +18,11 @@ const topLabel = `(?:${topEnd}|${topEnd}${labelInner}*${topEnd})`;
 
 const emailPattern = new RegExp(`^(?:${dotAtom}|${quotedString})@(?:${label}\\.)+${topLabel}$`, 'i');
 
+/** Whether the text, read in lower case, is an e-mail address. */
+export function isEmailAddress(value: string): boolean {
+  return emailPattern.test(value.toLowerCase());
+}
+
 export const validatedEmail: Validator = (value) => {
   if (value.length === 0) return 'Email ID is required';
   if (!emailPattern.test(value)) return 'Enter a valid Email ID';

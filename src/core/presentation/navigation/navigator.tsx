@@ -75,6 +75,8 @@ export class Navigator implements AppNavigator, BackTarget {
   private whenAttached: Promise<NavDriver>;
   private resolveAttached!: (driver: NavDriver) => void;
   private readonly listeners = new Set<() => void>();
+  /** A page's own answer to the system back, by page id. */
+  private readonly backGuards = new Map<number, () => void>();
 
   constructor() {
     this.whenAttached = this.newAttachment();
@@ -82,6 +84,19 @@ export class Navigator implements AppNavigator, BackTarget {
 
   get pageCount(): number {
     return this.stack.count;
+  }
+
+  /** Id of the top page; a page mounting now is the top one. */
+  get topPageId(): number {
+    return this.stack.top.id;
+  }
+
+  /** While set, the system back on that page (with no dialog open) runs `guard` instead of closing it. */
+  guardBack(pageId: number, guard: () => void): () => void {
+    this.backGuards.set(pageId, guard);
+    return () => {
+      if (this.backGuards.get(pageId) === guard) this.backGuards.delete(pageId);
+    };
   }
 
   backDepth(): number {
@@ -163,6 +178,11 @@ export class Navigator implements AppNavigator, BackTarget {
 
   handleSystemBack(): boolean {
     if (closeTopOverlay()) return true;
+    const guard = this.backGuards.get(this.stack.top.id);
+    if (guard) {
+      guard();
+      return true;
+    }
     if (this.stack.count <= 1) return false;
     void this.pop();
     return true;

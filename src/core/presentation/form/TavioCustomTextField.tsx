@@ -1,0 +1,103 @@
+import { useId, useState, type KeyboardEvent } from 'react';
+import { useController, useFormContext } from 'react-hook-form';
+import type { KeyboardType } from '@/core/presentation/components/FormFieldKesto';
+import { buildChecks } from './fieldChecks';
+import './form.css';
+
+export interface TavioCustomTextFieldProps {
+  /** Key of the value in the form. */
+  name: string;
+  label: string;
+  hint?: string | null;
+  /** The form's value until the user edits the field. */
+  initialValue?: string | null;
+  /** Takes no typing: pick fields, which open their picker with `onTap`. */
+  readOnly?: boolean;
+  required?: boolean;
+  email?: boolean;
+  /** A single-line input of that keyboard; none gives a multi-line text input. */
+  keyboardType?: KeyboardType;
+  /** Least number of lines shown. */
+  minLines?: number;
+  onTap?: () => void;
+}
+
+const inputModes = { text: 'text', email: 'email', number: 'numeric', phone: 'tel', url: 'url' } as const;
+
+/** The stepper forms' labelled text field; writes every typed change into the form under `name`. */
+export function TavioCustomTextField({
+  name,
+  label,
+  hint,
+  initialValue,
+  readOnly = false,
+  required = false,
+  email = false,
+  keyboardType,
+  minLines,
+  onTap,
+}: TavioCustomTextFieldProps) {
+  const { control } = useFormContext();
+  // Built once: later changes of the flags leave a shown field as it is.
+  const [validate] = useState(() => buildChecks({ required, email }));
+  const { field, fieldState } = useController({ name, control, defaultValue: initialValue ?? '', rules: { validate } });
+  const id = useId();
+  const errorId = `${id}-error`;
+  const error = fieldState.error?.message;
+  const value = typeof field.value === 'string' ? field.value : field.value == null ? '' : String(field.value);
+
+  const common = {
+    id,
+    name,
+    ref: field.ref,
+    value,
+    placeholder: hint ?? undefined,
+    readOnly,
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? errorId : undefined,
+    'aria-required': required || undefined,
+    'aria-haspopup': onTap && readOnly ? ('dialog' as const) : undefined,
+    onBlur: field.onBlur,
+    onKeyDown: (event: KeyboardEvent) => {
+      // A pick field opens its picker from the keyboard as a tap would.
+      if (readOnly && onTap && (event.key === 'Enter' || event.key === ' ')) {
+        event.preventDefault();
+        onTap();
+      }
+    },
+  };
+
+  return (
+    <div className="tavio-field">
+      <label className="tavio-field-label" htmlFor={id}>
+        {label}
+      </label>
+      <div
+        className={error ? 'tavio-field-box tavio-field-box--error' : 'tavio-field-box'}
+        onClick={onTap ? () => onTap() : undefined}
+      >
+        {keyboardType ? (
+          <input
+            {...common}
+            type={keyboardType === 'phone' ? 'tel' : 'text'}
+            inputMode={inputModes[keyboardType]}
+            autoCapitalize={keyboardType === 'text' ? undefined : 'off'}
+            onChange={(event) => field.onChange(event.target.value)}
+          />
+        ) : (
+          <textarea
+            {...common}
+            rows={minLines ?? 1}
+            style={{ minHeight: `${(minLines ?? 1) * 1.4}em` }}
+            onChange={(event) => field.onChange(event.target.value)}
+          />
+        )}
+      </div>
+      {error ? (
+        <div className="tavio-field-error" id={errorId}>
+          {error}
+        </div>
+      ) : null}
+    </div>
+  );
+}
