@@ -18,6 +18,14 @@ import type { EditProfileScreen } from '@/features/profile/presentation/pages/Ed
 import type { ProfileClientScreen } from '@/features/profile/presentation/pages/ProfileClientScreen';
 import type { WebViewPage } from '@/features/superapp/WebViewPage';
 import type { MapLocationAddressScreen } from '@/features/kolvaro/presentation/widgets/maps/MapLocationAddressScreen';
+import type { ScheduleDetailsScreen as AdminScheduleDetailsScreen } from '@/features/kolvaro/presentation/pages/admin/AdminScheduleDetailsScreen';
+import type { PassengerDetailsScreen } from '@/features/kolvaro/presentation/pages/admin/PassengerDetailsScreen';
+import type { AdminSelectAgentsPage } from '@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectAgentsPage';
+import type { AdminSelectPassengerPage } from '@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectPassengerPage';
+import type { AdminSelectPickupPlacePage } from '@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectPickupPlacePage';
+import type { AdminSelectStorePage } from '@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectStorePage';
+import type { AdminSelectVehclesPage } from '@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectVehclesPage';
+import type { AdminSelectDayPage } from '@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectDayPage';
 
 declare module '@/core/presentation/navigation/screens' {
   interface ScreenCatalogue {
@@ -39,6 +47,14 @@ declare module '@/core/presentation/navigation/screens' {
     agentHome: ComponentProps<typeof AgentHomePage>;
     contactHome: ComponentProps<typeof ContactHomePage>;
     addressMap: ComponentProps<typeof MapLocationAddressScreen>;
+    adminScheduleDetails: ComponentProps<typeof AdminScheduleDetailsScreen>;
+    passengerDetails: ComponentProps<typeof PassengerDetailsScreen>;
+    selectAgents: ComponentProps<typeof AdminSelectAgentsPage>;
+    selectPassengers: ComponentProps<typeof AdminSelectPassengerPage>;
+    selectPickupPlace: ComponentProps<typeof AdminSelectPickupPlacePage>;
+    selectStore: ComponentProps<typeof AdminSelectStorePage>;
+    selectVehicles: ComponentProps<typeof AdminSelectVehclesPage>;
+    selectDays: ComponentProps<typeof AdminSelectDayPage>;
   }
 }
 
@@ -64,6 +80,18 @@ export const screenLoaders: ScreenLoaders = {
   contactHome: () => import('@/features/kolvaro/presentation/pages/contact/ContactHomePage').then((m) => m.ContactHomePage),
   addressMap: () =>
     import('@/features/kolvaro/presentation/widgets/maps/MapLocationAddressScreen').then((m) => m.MapLocationAddressScreen),
+  adminScheduleDetails: () =>
+    import('@/features/kolvaro/presentation/pages/admin/AdminScheduleDetailsScreen').then((m) => m.ScheduleDetailsScreen),
+  passengerDetails: () => import('@/features/kolvaro/presentation/pages/admin/PassengerDetailsScreen').then((m) => m.PassengerDetailsScreen),
+  selectAgents: () => import('@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectAgentsPage').then((m) => m.AdminSelectAgentsPage),
+  selectPassengers: () =>
+    import('@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectPassengerPage').then((m) => m.AdminSelectPassengerPage),
+  selectPickupPlace: () =>
+    import('@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectPickupPlacePage').then((m) => m.AdminSelectPickupPlacePage),
+  selectStore: () => import('@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectStorePage').then((m) => m.AdminSelectStorePage),
+  selectVehicles: () =>
+    import('@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectVehclesPage').then((m) => m.AdminSelectVehclesPage),
+  selectDays: () => import('@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectDayPage').then((m) => m.AdminSelectDayPage),
 };
 
 installScreens(screenLoaders);
