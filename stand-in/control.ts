@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readData } from './http/bodies';
 import { notFound } from './http/errors';
 import { Fields } from './http/validate';
+import { seedOrganisation } from './data/seedLists';
 import { resetState, type Fault, type LoggedRequest, type State } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -129,6 +130,22 @@ export function controlRoutes(app: FastifyInstance, state: State): void {
     const user = state.db.userByEmail(email as string);
     if (!user) throw notFound();
     return { token: state.db.tokenFor(user.id) };
+  });
+
+  // A new organisation of the given administrator (e-mail) with `passengers` students.
+  app.post(`${CONTROL_PREFIX}organisation`, none, async (request) => {
+    const data = readData(request);
+    const fields = new Fields(data);
+    const email = fields.text('administrator');
+    const name = fields.text('name', { required: false });
+    const passengers = data.passengers ?? 0;
+    if (!Number.isInteger(passengers) || (passengers as number) < 0 || (passengers as number) > 100_000) {
+      fields.fail('passengers', 'Give a whole number from 0 to 100000.');
+    }
+    fields.done();
+    const user = state.db.userByEmail(email as string);
+    if (!user) throw notFound();
+    return seedOrganisation(state.db, user.id, passengers as number, name ?? 'Lakeside Schools Group');
   });
 
   app.get(`${CONTROL_PREFIX}otp/:uid`, none, async (request) => {

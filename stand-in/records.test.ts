@@ -36,9 +36,12 @@ beforeEach(async () => {
 describe('list filters on the seed', () => {
   it.each([
     ['/kolvaro/api/businesses/?user=1', [1]],
-    ['/kolvaro/api/schedules/?business=1', [501, 502, 503]],
+    // the first page of 10: the fixed seed's schedules, then the extra ones (504 is another organisation's)
+    ['/kolvaro/api/schedules/?business=1', [501, 502, 503, 505, 506, 507, 508, 509, 510, 511]],
+    ['/kolvaro/api/schedules/?business=1&store=11&limit=100', [501, 502, 505, 507, 509, 511, 513]],
+    ['/kolvaro/api/schedules/?business=1&q=westlands', [501]],
     ['/kolvaro/api/schedules/?user=3', [501, 502]],
-    ['/kolvaro/api/agents/?businesses=1', [201, 202, 203, 204]],
+    ['/kolvaro/api/agents/?businesses=1&limit=100', [201, 202, 203, 204, 208, 209, 210, 211, 212, 213, 214, 215, 216]],
     ['/kolvaro/api/agents/?agent_schedules=501&limit=100', [201, 202]],
     ['/kolvaro/api/agents/?contact_schedules=501&limit=100', [205, 206]],
     ['/kolvaro/api/passengers/?schedules=502&limit=100', [109, 110, 111, 112, 113, 114]],
@@ -48,6 +51,7 @@ describe('list filters on the seed', () => {
     ['/kolvaro/api/vehicles/?store=13', [404]],
     ['/kolvaro/api/pickup-trips/?schedule=501&user=3', [602, 601]],
     ['/kolvaro/api/stores/?business=1&keyword=junior', [12]],
+    ['/kolvaro/api/stores/?business=1&q=junior', [12]],
   ])('%s', async (path, expected) => {
     const { status, body } = await call('GET', path);
     expect(status).toBe(200);

@@ -4,6 +4,7 @@
 // one ongoing pickup trip.
 
 import { DEFAULT_PICTURE as PICTURE, Db, ORIGIN } from './db';
+import { seedListRows } from './seedLists';
 
 export const DEMO_PASSWORD = 'kolvaro-demo';
 export const APPLICATION_IDENTIFIER = 'KOLVARO001';
@@ -372,6 +373,7 @@ export function seedDb(now: Date, seedTokens: Map<number, string>): Db {
   seedSchedules(db, time);
   seedNotifications(db, time);
   seedConfiguration(db);
+  seedListRows(db);
   for (const [userId, key] of seedTokens) db.tokens.set(key, userId);
   return db;
 }
