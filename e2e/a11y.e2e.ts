@@ -246,6 +246,20 @@ test.describe('axe finds no serious violation', () => {
   }
 });
 
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 800, height: 1280 } });
+
+  test('login, profile page and its picture sheet', async ({ page, request }) => {
+    await openLogin(page);
+    await expectAccessible(page, 'login (tablet)');
+    const profile = await openProfile(page, request, 'member');
+    await expectAccessible(page, 'profile (tablet)');
+    await button(profile, 'Profile picture').click();
+    await expect(page.getByRole('dialog', { name: 'Change profile picture' })).toBeVisible();
+    await expectAccessible(page, 'picture sheet (tablet)');
+  });
+});
+
 test.describe('keyboard', () => {
   test('a dialog takes the focus, keeps Tab inside, leaves the page below inert, closes with Escape and gives the focus back', async ({
     page,
