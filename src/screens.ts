@@ -8,6 +8,10 @@ import type { IntroScreen as SignUpIntroScreen } from '@/features/auth/presentat
 import type { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
 import type { RegisterClientScreen } from '@/features/auth/presentation/pages/RegisterClientScreen';
 import type { AdminHomePage } from '@/features/kolvaro/presentation/pages/admin/AdminHomePage';
+import type { AgentWritePage } from '@/features/kolvaro/presentation/pages/admin/AgentWritePage';
+import type { ContactWritePage } from '@/features/kolvaro/presentation/pages/admin/ContactWritePage';
+import type { PassengerWritePage } from '@/features/kolvaro/presentation/pages/admin/PassengerWritePage';
+import type { VehicleWritePage } from '@/features/kolvaro/presentation/pages/admin/VehicleWritePage';
 import type { AgentHomePage } from '@/features/kolvaro/presentation/pages/agent/AgentHomePage';
 import type { ContactHomePage } from '@/features/kolvaro/presentation/pages/contact/ContactHomePage';
 import type { SelectRoleScreen } from '@/features/kolvaro/presentation/pages/select_role_screen/SelectRoleScreen';
@@ -44,6 +48,10 @@ declare module '@/core/presentation/navigation/screens' {
     notifications: ComponentProps<typeof NotificationPage>;
     webView: ComponentProps<typeof WebViewPage>;
     adminHome: ComponentProps<typeof AdminHomePage>;
+    agentWrite: ComponentProps<typeof AgentWritePage>;
+    contactWrite: ComponentProps<typeof ContactWritePage>;
+    passengerWrite: ComponentProps<typeof PassengerWritePage>;
+    vehicleWrite: ComponentProps<typeof VehicleWritePage>;
     agentHome: ComponentProps<typeof AgentHomePage>;
     contactHome: ComponentProps<typeof ContactHomePage>;
     addressMap: ComponentProps<typeof MapLocationAddressScreen>;
@@ -76,6 +84,10 @@ export const screenLoaders: ScreenLoaders = {
   notifications: () => import('@/features/notifications/presentation/NotificationPage').then((m) => m.NotificationPage),
   webView: () => import('@/features/superapp/WebViewPage').then((m) => m.WebViewPage),
   adminHome: () => import('@/features/kolvaro/presentation/pages/admin/AdminHomePage').then((m) => m.AdminHomePage),
+  agentWrite: () => import('@/features/kolvaro/presentation/pages/admin/AgentWritePage').then((m) => m.AgentWritePage),
+  contactWrite: () => import('@/features/kolvaro/presentation/pages/admin/ContactWritePage').then((m) => m.ContactWritePage),
+  passengerWrite: () => import('@/features/kolvaro/presentation/pages/admin/PassengerWritePage').then((m) => m.PassengerWritePage),
+  vehicleWrite: () => import('@/features/kolvaro/presentation/pages/admin/VehicleWritePage').then((m) => m.VehicleWritePage),
   agentHome: () => import('@/features/kolvaro/presentation/pages/agent/AgentHomePage').then((m) => m.AgentHomePage),
   contactHome: () => import('@/features/kolvaro/presentation/pages/contact/ContactHomePage').then((m) => m.ContactHomePage),
   addressMap: () =>

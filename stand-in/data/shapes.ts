@@ -135,7 +135,8 @@ export class Shapes {
   }
 
   contactRead(c: ContactRecord): Json {
-    return this.contactWith(c, c.userId === null ? null : this.userById(c.userId));
+    // As a model serializer lists a many-to-many field: the ids.
+    return { ...this.contactWith(c, c.userId === null ? null : this.userById(c.userId)), passengers: [...c.passengers] };
   }
 
   private contactWith(c: ContactRecord, user: unknown): Json {

@@ -1,5 +1,5 @@
 import { config } from '@/core/config';
-import { fields, type Fields, type RecordFields } from '@/core/data/decode';
+import { DecodeError, fields, isInteger, type Fields, type RecordFields } from '@/core/data/decode';
 import { User } from '@/core/data/models/user';
 
 interface ContactNames {
@@ -58,6 +58,8 @@ export class Contact implements ContactNames {
 export class ContactRead implements ContactNames {
   readonly id!: number;
   readonly user!: User | null;
+  /** Ids of the guardian's passengers when the back end lists them (its many-to-many field); null when it does not. */
+  readonly passengers!: readonly number[] | null;
   readonly firstName!: string;
   readonly middleName!: string;
   readonly lastName!: string;
@@ -77,6 +79,11 @@ export class ContactRead implements ContactNames {
     const f = fields('ContactRead', json);
     const id = f.int('id');
     const user = f.recordOrNull('user', User.fromJson);
-    return new ContactRead({ id, user, ...readNames(f) });
+    const names = readNames(f);
+    const passengers = f.any('passengers');
+    if (passengers !== null && !(Array.isArray(passengers) && passengers.every(isInteger))) {
+      throw new DecodeError('ContactRead.passengers must be a list of integers or null');
+    }
+    return new ContactRead({ id, user, passengers: passengers as readonly number[] | null, ...names });
   }
 }
