@@ -16,7 +16,8 @@ function storeInput(state: State, data: Record<string, unknown>) {
     name: fields.text('name'),
     description: fields.text('description', { blank: true }),
     email: fields.email('email'),
-    phoneNumber: fields.text('phone_number'),
+    // the form's phone number is optional
+    phoneNumber: fields.text('phone_number', { blank: true }),
     locationAddress: fields.text('location_address'),
     locationCoordinates: fields.coordinates('location_coordinates'),
     business: fields.pk('business', (id) => state.db.businesses.has(id)),

@@ -77,11 +77,20 @@ export function tripRoutes(app: FastifyInstance, state: State): void {
       days: fields.pkList('days', (id) => db().days.has(id)),
     });
 
+  /** The pickup place and the institution belong to one organisation. */
+  const requireOnePlaceOwner = (pickupPlace: number, store: number) => {
+    const business = db().stores.get(store)?.business;
+    if (db().pickupPlaces.get(pickupPlace)?.business !== business) {
+      throw badRequest({ pickup_place: ["This pickup place is not of the institution's organisation."] });
+    }
+  };
+
   app.post('/kolvaro/api/schedules/', async (request, reply) => {
     const fields = new Fields(readData(request));
     const input = scheduleInput(fields);
     fields.done();
     requireAdmin(db(), userOf(request), db().stores.get(input.store as number)?.business);
+    requireOnePlaceOwner(input.pickupPlace as number, input.store as number);
     const schedule = db().schedules.insert({
       pickupPlace: input.pickupPlace as number,
       store: input.store as number,
@@ -116,6 +125,8 @@ export function tripRoutes(app: FastifyInstance, state: State): void {
       const input = scheduleInput(fields);
       fields.done();
       if (input.store !== undefined) requireAdmin(db(), me, db().stores.get(input.store as number)?.business);
+      requireOnePlaceOwner(input.pickupPlace ?? schedule.pickupPlace, input.store ?? schedule.store);
+      // A list sent replaces the schedule's list.
       Object.assign(schedule, input);
     }
     return shapesFor(state, request).schedule(schedule);
