@@ -62,9 +62,9 @@ export class Fields {
     return text;
   }
 
-  email(key: string, options: Presence = {}): string | null | undefined {
+  email(key: string, options: Presence & { blank?: boolean } = {}): string | null | undefined {
     const text = this.text(key, options);
-    if (typeof text === 'string' && !EMAIL.test(text)) return this.fail(key, 'Enter a valid email address.');
+    if (typeof text === 'string' && text !== '' && !EMAIL.test(text)) return this.fail(key, 'Enter a valid email address.');
     return text;
   }
 

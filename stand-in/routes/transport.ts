@@ -73,7 +73,7 @@ export function transportRoutes(app: FastifyInstance, state: State): void {
       firstName: fields.text('first_name'),
       middleName: fields.text('middle_name', { blank: true }),
       lastName: fields.text('last_name'),
-      phoneNumber: fields.text('phone_number'),
+      phoneNumber: fields.text('phone_number', { blank: true }),
       userId: fields.pk('user', (id) => db().users.has(id), { required: false, nullable: true }),
       business: fields.pk('business', (id) => db().businesses.has(id)),
       passengers: fields.pkList('passengers', (id) => db().passengers.has(id)),
@@ -136,7 +136,7 @@ export function transportRoutes(app: FastifyInstance, state: State): void {
       firstName: fields.text('first_name'),
       middleName: fields.text('middle_name', { blank: true }),
       lastName: fields.text('last_name'),
-      identifier: fields.text('identifier'),
+      identifier: fields.text('identifier', { blank: true }),
       business: fields.pk('business', (id) => db().businesses.has(id)),
       country: fields.text('country', { required: false }),
     });
@@ -244,8 +244,8 @@ export function transportRoutes(app: FastifyInstance, state: State): void {
     const values = given({
       registration: fields.text('registration'),
       description: fields.text('description', { blank: true }),
-      email: fields.email('email'),
-      phoneNumber: fields.text('phone_number'),
+      email: fields.email('email', { blank: true }),
+      phoneNumber: fields.text('phone_number', { blank: true }),
       partner: fields.pk('partner', (id) => db().businesses.all().some((b) => b.partner === id)),
       country: fields.text('country', { required: false }),
     });
