@@ -146,6 +146,8 @@ export interface ListAreaProps<T> {
   renderRows: (rows: readonly T[]) => ReactNode;
   /** Shown for an answer without rows. */
   empty?: ReactNode;
+  /** Shown before the first answer in place of the spinner. */
+  pending?: ReactNode;
 }
 
 /**
@@ -153,12 +155,13 @@ export interface ListAreaProps<T> {
  * card or the failure's text. While the result is cleared again it keeps
  * showing the last answer.
  */
-export function ListArea<T>({ result, renderRows, empty = null }: ListAreaProps<T>) {
+export function ListArea<T>({ result, renderRows, empty = null, pending }: ListAreaProps<T>) {
   const [shown, setShown] = useState<ListResult<T> | null>(result);
   // Adopt each new answer during render, so it shows in the same frame.
   if (result !== null && result !== shown) setShown(result);
   const current = result ?? shown;
   if (current === null) {
+    if (pending !== undefined) return <>{pending}</>;
     return (
       <div className="kesto-list-spinner">
         <IonSpinner name="circular" aria-label="Loading" />

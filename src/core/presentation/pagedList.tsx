@@ -349,10 +349,12 @@ export interface PagedListProps<T> {
   empty?: ReactNode;
   /** Lists that never page (nothing after the first page) leave the footer out. */
   paged?: boolean;
+  /** Shown before the first answer in place of the spinner. */
+  pending?: ReactNode;
 }
 
 /** The list area with the pull-down header and the paging footer. Put it directly inside an `IonContent`. */
-export function PagedList<T>({ list, renderRows, empty, paged = true }: PagedListProps<T>) {
+export function PagedList<T>({ list, renderRows, empty, paged = true, pending }: PagedListProps<T>) {
   const [phase, setPhase] = useState<RefreshPhase>('idle');
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     setPhase('refreshing');
@@ -361,7 +363,7 @@ export function PagedList<T>({ list, renderRows, empty, paged = true }: PagedLis
     await new Promise((resolve) => setTimeout(resolve, refreshResultMs));
     event.detail.complete();
   };
-  const area = <ListArea result={list.result} renderRows={renderRows} empty={empty} />;
+  const area = <ListArea result={list.result} renderRows={renderRows} empty={empty} pending={pending} />;
   return (
     <>
       <IonRefresher slot="fixed" onIonStart={() => setPhase('idle')} onIonRefresh={onRefresh}>

@@ -1,11 +1,221 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useBloc, useBlocListener } from '@/core/bloc/react';
 import type { BusinessRead } from '@/core/data/models/business';
+import { errorMessageSnack, modalDelete } from '@/core/presentation/dialogs';
+import { dayName, popRoute } from '@/core/presentation/listParts';
+import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { screenOf } from '@/core/presentation/navigation/screens';
+import { PagedList, usePagedList, type PagedListController } from '@/core/presentation/pagedList';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
+import { fetchAgents } from '@/features/kolvaro/data/datasources/agentDataSource';
+import { fetchPassengers } from '@/features/kolvaro/data/datasources/passengerDataSource';
+import { fetchSchedules, updateSchedule } from '@/features/kolvaro/data/datasources/scheduleDataSource';
+import type { AgentRead } from '@/features/kolvaro/data/models/agent';
+import type { Passenger } from '@/features/kolvaro/data/models/passenger';
+import { membershipBody, type ScheduleCollection } from '@/features/kolvaro/data/models/requestBodies';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
+import { FailureOfferingsState, OfferingsBloc, OnSuccessOfferingEvent, SuccessOfferingsState } from '@/features/kolvaro/domain/offeringsBloc';
+import { AddCard, DetailEntry, DetailsHeader, PersonRow, RemoveButton, shimmerRows } from './detailsParts';
+import { findOnPages } from './rereadRecord';
+import { applyMemberChanges } from './scheduleMembers';
+import { useRereadRecord } from './useRereadRecord';
 
 export interface ScheduleDetailsScreenProps {
   business: BusinessRead;
+  /** The schedule as the list showed it; re-read after every reload signal. */
   record: ScheduleRead;
 }
 
-export function ScheduleDetailsScreen(_props: ScheduleDetailsScreenProps) {
-  return null;
+const tabs = ['DETAILS', 'PASSENGERS', 'AGENTS', 'CONTACTS'] as const;
+type Tab = (typeof tabs)[number];
+
+/** Rows per page of each member list. */
+export const memberPageSize = 100;
+
+interface Member {
+  readonly id: number;
+  readonly image: string;
+}
+
+interface MemberTab<T extends Member> {
+  collection: ScheduleCollection;
+  addLabel: string;
+  removeLabel: string;
+  name: (member: T) => string;
+  line: (member: T) => string;
+  list: PagedListController<T>;
+  openPicker: (current: readonly T[], onChosen: (chosen: T[]) => void) => Promise<void>;
+}
+
+const agentName = (agent: AgentRead) => agent.user.getFullName();
+
+/** The administrator's view of one schedule: its details and its passengers, transport staff and guardians. */
+export function ScheduleDetailsScreen({ business, record }: ScheduleDetailsScreenProps) {
+  const navigator = useNavigator();
+  const offerings = useBloc(OfferingsBloc);
+  const [tab, setTab] = useState<Tab>('DETAILS');
+  const [schedule, reread] = useRereadRecord(record, () =>
+    findOnPages((page) => fetchSchedules({ business: business.id, page }), record.id),
+  );
+  const id = record.id;
+
+  const passengers = usePagedList<Passenger>((page) => fetchPassengers(null, { schedules: id, limit: memberPageSize, page }));
+  const agents = usePagedList<AgentRead>((page) => fetchAgents(null, { agentSchedules: id, limit: memberPageSize, page }));
+  const contacts = usePagedList<AgentRead>((page) => fetchAgents(null, { contactSchedules: id, limit: memberPageSize, page }));
+
+  const reloadMembers = () => {
+    void passengers.reload();
+    void agents.reload();
+    void contacts.reload();
+  };
+
+  useBlocListener(offerings, (state) => {
+    if (state instanceof SuccessOfferingsState) {
+      reloadMembers();
+      reread();
+    } else if (state instanceof FailureOfferingsState) {
+      void navigator.closeTop();
+      errorMessageSnack(state.error);
+    }
+  });
+
+  /** Opens a picker on the tab's loaded members; its first "Confirm" closes it and sends the changes. */
+  const pick = <T extends Member>(tabOf: MemberTab<T>) => {
+    let confirmed = false;
+    void tabOf.openPicker(tabOf.list.rows, (chosen) => {
+      if (confirmed) return;
+      confirmed = true;
+      void (async () => {
+        await navigator.pop();
+        try {
+          const sent = await applyMemberChanges(updateSchedule, id, tabOf.collection, tabOf.list.rows, chosen);
+          if (sent > 0) reloadMembers();
+        } catch (error) {
+          errorMessageSnack(getErrorMessage(error));
+          reloadMembers();
+        }
+      })();
+    });
+  };
+
+  const confirmRemove = <T extends Member>(tabOf: MemberTab<T>, member: T) => {
+    modalDelete(
+      tabOf.name(member),
+      member.image,
+      (dialog) => {
+        dialog.close();
+        void (async () => {
+          try {
+            await updateSchedule(id, membershipBody(tabOf.collection, 'remove', [member.id]));
+            offerings.add(new OnSuccessOfferingEvent());
+          } catch (error) {
+            errorMessageSnack(getErrorMessage(error));
+            reloadMembers();
+          }
+        })();
+      },
+      tabOf.removeLabel,
+    );
+  };
+
+  const passengerTab: MemberTab<Passenger> = {
+    collection: 'passengers',
+    addLabel: 'ADD PASSENGERS',
+    removeLabel: 'REMOVE PASSENGER',
+    name: (passenger) => passenger.getFullName(),
+    line: (passenger) => passenger.identifier,
+    list: passengers,
+    openPicker: async (current, onSelected) =>
+      navigator.push(
+        await screenOf('selectPassengers', {
+          title: 'Select Students/Staff',
+          businessId: business.id,
+          initialSelection: current,
+          onSelected,
+          multiple: true,
+        }),
+        { transition: 'platform' },
+      ),
+  };
+  const agentTab: MemberTab<AgentRead> = {
+    collection: 'agents',
+    addLabel: 'ADD AGENTS',
+    removeLabel: 'REMOVE AGENT',
+    name: agentName,
+    line: (agent) => agent.phone,
+    list: agents,
+    openPicker: async (current, onSelected) =>
+      navigator.push(
+        await screenOf('selectAgents', { title: 'Select Agents', business, initialSelection: current, onSelected, multiple: true }),
+        { transition: 'platform' },
+      ),
+  };
+  const contactTab: MemberTab<AgentRead> = {
+    ...agentTab,
+    collection: 'contacts',
+    addLabel: 'ADD CONTACTS',
+    removeLabel: 'REMOVE CONTACT',
+    list: contacts,
+    openPicker: async (current, onSelected) =>
+      navigator.push(
+        await screenOf('selectAgents', { title: 'Select contatcs', business, initialSelection: current, onSelected, multiple: true }),
+        { transition: 'platform' },
+      ),
+  };
+
+  const renderMemberTab = <T extends Member>(tabOf: MemberTab<T>) => (
+    <>
+      <AddCard label={tabOf.addLabel} onTap={() => pick(tabOf)} />
+      <PagedList
+        list={tabOf.list}
+        pending={shimmerRows}
+        renderRows={(rows) => (
+          <ul className="details-people" aria-label={tab}>
+            {rows.map((member) => (
+              <PersonRow
+                key={member.id}
+                image={member.image}
+                name={tabOf.name(member)}
+                line={tabOf.line(member)}
+                end={<RemoveButton name={tabOf.name(member)} onTap={() => confirmRemove(tabOf, member)} />}
+              />
+            ))}
+          </ul>
+        )}
+      />
+    </>
+  );
+
+  // Ids of the tab row and panel, unique for this page.
+  const idPrefix = useRef(`schedule-details-${Math.random().toString(36).slice(2)}`).current;
+
+  return (
+    <IonPage className="admin-schedule-details">
+      <DetailsHeader
+        id={schedule.id}
+        tabs={tabs}
+        tab={tab}
+        onTab={setTab}
+        idPrefix={idPrefix}
+        onBack={() => void popRoute(navigator)}
+        onEdit={async () => navigator.push(await screenOf('scheduleWrite', { business, record: schedule }), { transition: 'kesto' })}
+      />
+      <IonContent key={tab} className="details-content" role="tabpanel" id={`${idPrefix}-panel`} aria-labelledby={`${idPrefix}-${tab}`}>
+        {tab === 'DETAILS' ? (
+          <>
+            <DetailEntry value={schedule.pickupPlace.name} label="Pickup Place" />
+            <DetailEntry value={schedule.store.name} label="Institution" />
+            <DetailEntry value={schedule.days.map(dayName).join(', ')} label="Days" />
+          </>
+        ) : tab === 'PASSENGERS' ? (
+          renderMemberTab(passengerTab)
+        ) : tab === 'AGENTS' ? (
+          renderMemberTab(agentTab)
+        ) : (
+          renderMemberTab(contactTab)
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,11 +1,104 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useBloc, useBlocListener } from '@/core/bloc/react';
 import type { BusinessRead } from '@/core/data/models/business';
+import { TextCustom } from '@/core/presentation/components/TextCustom';
+import { errorMessageSnack } from '@/core/presentation/dialogs';
+import { popRoute } from '@/core/presentation/listParts';
+import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { screenOf } from '@/core/presentation/navigation/screens';
+import { PagedList, usePagedList } from '@/core/presentation/pagedList';
+import { greyText } from '@/core/platform/colors';
+import { fetchContacts } from '@/features/kolvaro/data/datasources/contactDataSource';
+import { fetchPassengers } from '@/features/kolvaro/data/datasources/passengerDataSource';
+import type { ContactRead } from '@/features/kolvaro/data/models/contact';
 import type { Passenger } from '@/features/kolvaro/data/models/passenger';
+import { FailureOfferingsState, OfferingsBloc, SuccessOfferingsState } from '@/features/kolvaro/domain/offeringsBloc';
+import { AddCard, DetailEntry, DetailsHeader, shimmerRows } from './detailsParts';
+import { findOnPages } from './rereadRecord';
+import { useRereadRecord } from './useRereadRecord';
 
 export interface PassengerDetailsScreenProps {
   business: BusinessRead;
+  /** The passenger as the list showed it; re-read after every reload signal. */
   record: Passenger;
 }
 
-export function PassengerDetailsScreen(_props: PassengerDetailsScreenProps) {
-  return null;
+const tabs = ['DETAILS', 'CONTACTS'] as const;
+type Tab = (typeof tabs)[number];
+
+/** One student or staff member with the guardians linked to them. */
+export function PassengerDetailsScreen({ business, record }: PassengerDetailsScreenProps) {
+  const navigator = useNavigator();
+  const offerings = useBloc(OfferingsBloc);
+  const [tab, setTab] = useState<Tab>('DETAILS');
+  const [passenger, reread] = useRereadRecord(record, () =>
+    findOnPages((page) => fetchPassengers(null, { business: business.id, limit: 100, page }), record.id),
+  );
+  const contacts = usePagedList<ContactRead>((page) => fetchContacts(record.id, { page }));
+
+  useBlocListener(offerings, (state) => {
+    if (state instanceof SuccessOfferingsState) {
+      void contacts.reload();
+      reread();
+    } else if (state instanceof FailureOfferingsState) {
+      void navigator.closeTop();
+      errorMessageSnack(state.error);
+    }
+  });
+
+  const openContact = async (contact?: ContactRead) =>
+    navigator.push(await screenOf('contactWrite', { business, passenger, record: contact }), { transition: 'kesto' });
+
+  const idPrefix = useRef(`passenger-details-${Math.random().toString(36).slice(2)}`).current;
+
+  return (
+    <IonPage className="admin-passenger-details">
+      <DetailsHeader
+        id={passenger.id}
+        tabs={tabs}
+        tab={tab}
+        onTab={setTab}
+        idPrefix={idPrefix}
+        onBack={() => void popRoute(navigator)}
+        onEdit={async () => navigator.push(await screenOf('passengerWrite', { business, record: passenger }), { transition: 'kesto' })}
+      />
+      <IonContent key={tab} className="details-content" role="tabpanel" id={`${idPrefix}-panel`} aria-labelledby={`${idPrefix}-${tab}`}>
+        {tab === 'DETAILS' ? (
+          <>
+            <div className="details-picture-row">
+              <img src={passenger.image} alt="" width={45} height={45} />
+            </div>
+            <DetailEntry value={passenger.firstName} label="First Name" />
+            <DetailEntry value={passenger.middleName} label="Middle Name" />
+            <DetailEntry value={passenger.lastName} label="Last Name" />
+            <DetailEntry value={passenger.identifier} label="Student/Staff Number" />
+          </>
+        ) : (
+          <>
+            <AddCard label="ADD CONTACTS" onTap={() => void openContact()} />
+            <PagedList
+              list={contacts}
+              pending={shimmerRows}
+              renderRows={(rows) => (
+                <ul className="details-people" aria-label="CONTACTS">
+                  {rows.map((contact) => (
+                    <li key={contact.id} className="details-person">
+                      <button type="button" className="details-person-button" onClick={() => void openContact(contact)}>
+                        <img className="details-person-picture" src={contact.image} alt="" width={45} height={45} />
+                        <span className="details-person-text">
+                          <TextCustom text={contact.getFullName()} fontSize={18} color="#000000" fontWeight={500} />
+                          <TextCustom text={contact.phoneNumber} fontSize={17} color={greyText} />
+                        </span>
+                      </button>
+                    </li>
+                  ))}
+                </ul>
+              )}
+            />
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,0 +1,117 @@
+import { IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { add as addIcon, arrowBack, trashOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { kestoTabIndicatorClass } from '@/core/presentation/components/KestoIndicatorTabBar';
+import { ShimmerKesto } from '@/core/presentation/components/ShimmerKesto';
+import { TextCustom } from '@/core/presentation/components/TextCustom';
+import { greyText } from '@/core/platform/colors';
+import './details.css';
+
+/** The top bar of a details screen: "Back", "#<id>" centred, "Edit"; then the tab row. */
+export function DetailsHeader<Tab extends string>({
+  id,
+  onBack,
+  onEdit,
+  tabs,
+  tab,
+  onTab,
+  idPrefix,
+}: {
+  id: number;
+  onBack: () => void;
+  onEdit: () => void;
+  tabs: readonly Tab[];
+  tab: Tab;
+  onTab: (tab: Tab) => void;
+  /** Makes the tab ids unique on the page. */
+  idPrefix: string;
+}) {
+  return (
+    <IonHeader className="details-header ion-no-border">
+      <div className="details-bar">
+        <div className="details-bar-start">
+          <button type="button" className="details-bar-button" onClick={onBack}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+            Back
+          </button>
+        </div>
+        <h1 className="details-bar-title">{`#${id}`}</h1>
+        <div className="details-bar-end">
+          <button type="button" className="details-bar-button" onClick={onEdit}>
+            Edit
+          </button>
+        </div>
+      </div>
+      <IonSegment
+        mode="md"
+        scrollable
+        className={`details-tabs ${kestoTabIndicatorClass}`}
+        value={tab}
+        onIonChange={(event) => {
+          const value = event.detail.value;
+          if (typeof value === 'string' && (tabs as readonly string[]).includes(value)) onTab(value as Tab);
+        }}
+      >
+        {tabs.map((name) => (
+          <IonSegmentButton key={name} value={name} id={`${idPrefix}-${name}`} aria-controls={`${idPrefix}-panel`}>
+            <IonLabel>{name}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+    </IonHeader>
+  );
+}
+
+/** A value above its grey label, then a divider. */
+export function DetailEntry({ value, label }: { value: string; label: string }) {
+  return (
+    <div className="details-entry">
+      <TextCustom text={value} fontSize={18} color="#000000" fontWeight={500} />
+      <TextCustom text={label} fontSize={17} color={greyText} />
+    </div>
+  );
+}
+
+/** The green card that opens a tab's picker or create page. */
+export function AddCard({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="details-add-card" onClick={onTap}>
+      <span className="details-add-circle" aria-hidden="true">
+        <IonIcon icon={addIcon} />
+      </span>
+      <span className="details-add-label">{label}</span>
+    </button>
+  );
+}
+
+/** Placeholder rows while a tab waits for its first answer. */
+export const shimmerRows = (
+  <div className="details-shimmers" role="status" aria-label="Loading">
+    <ShimmerKesto />
+    <ShimmerKesto />
+    <ShimmerKesto />
+  </div>
+);
+
+/** One member or guardian: picture, name over a grey line, and an optional end control. */
+export function PersonRow({ image, name, line, end }: { image: string; name: string; line: string; end?: ReactNode }) {
+  return (
+    <li className="details-person">
+      <img className="details-person-picture" src={image} alt="" width={45} height={45} />
+      <span className="details-person-text">
+        <TextCustom text={name} fontSize={18} color="#000000" fontWeight={500} />
+        <TextCustom text={line} fontSize={17} color={greyText} />
+      </span>
+      {end}
+    </li>
+  );
+}
+
+/** The red delete button at a member row's end. */
+export function RemoveButton({ name, onTap }: { name: string; onTap: () => void }) {
+  return (
+    <button type="button" className="details-remove" aria-label={`Remove ${name}`} onClick={onTap}>
+      <IonIcon icon={trashOutline} aria-hidden="true" />
+    </button>
+  );
+}
