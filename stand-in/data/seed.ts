@@ -330,7 +330,7 @@ function seedNotifications(db: Db, now: number): void {
   ];
   const counts: [number, number][] = [
     [1, 12],
-    [2, 5],
+    [2, 25], // three pages, so the list pages more than once
     [3, 3],
   ];
   for (const [userId, count] of counts) {
