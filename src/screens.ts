@@ -12,6 +12,9 @@ import type { AgentWritePage } from '@/features/kolvaro/presentation/pages/admin
 import type { ContactWritePage } from '@/features/kolvaro/presentation/pages/admin/ContactWritePage';
 import type { PassengerWritePage } from '@/features/kolvaro/presentation/pages/admin/PassengerWritePage';
 import type { VehicleWritePage } from '@/features/kolvaro/presentation/pages/admin/VehicleWritePage';
+import type { ScheduleWritePage } from '@/features/kolvaro/presentation/pages/admin/ScheduleWritePage';
+import type { StoreWritePage } from '@/features/kolvaro/presentation/pages/admin/StoreWritePage';
+import type { PickupPlaceWritePage } from '@/features/kolvaro/presentation/pages/admin/PickupPlaceWritePage';
 import type { AgentHomePage } from '@/features/kolvaro/presentation/pages/agent/AgentHomePage';
 import type { ContactHomePage } from '@/features/kolvaro/presentation/pages/contact/ContactHomePage';
 import type { SelectRoleScreen } from '@/features/kolvaro/presentation/pages/select_role_screen/SelectRoleScreen';
@@ -52,6 +55,9 @@ declare module '@/core/presentation/navigation/screens' {
     contactWrite: ComponentProps<typeof ContactWritePage>;
     passengerWrite: ComponentProps<typeof PassengerWritePage>;
     vehicleWrite: ComponentProps<typeof VehicleWritePage>;
+    scheduleWrite: ComponentProps<typeof ScheduleWritePage>;
+    storeWrite: ComponentProps<typeof StoreWritePage>;
+    pickupPlaceWrite: ComponentProps<typeof PickupPlaceWritePage>;
     agentHome: ComponentProps<typeof AgentHomePage>;
     contactHome: ComponentProps<typeof ContactHomePage>;
     addressMap: ComponentProps<typeof MapLocationAddressScreen>;
@@ -88,6 +94,10 @@ export const screenLoaders: ScreenLoaders = {
   contactWrite: () => import('@/features/kolvaro/presentation/pages/admin/ContactWritePage').then((m) => m.ContactWritePage),
   passengerWrite: () => import('@/features/kolvaro/presentation/pages/admin/PassengerWritePage').then((m) => m.PassengerWritePage),
   vehicleWrite: () => import('@/features/kolvaro/presentation/pages/admin/VehicleWritePage').then((m) => m.VehicleWritePage),
+  scheduleWrite: () => import('@/features/kolvaro/presentation/pages/admin/ScheduleWritePage').then((m) => m.ScheduleWritePage),
+  storeWrite: () => import('@/features/kolvaro/presentation/pages/admin/StoreWritePage').then((m) => m.StoreWritePage),
+  pickupPlaceWrite: () =>
+    import('@/features/kolvaro/presentation/pages/admin/PickupPlaceWritePage').then((m) => m.PickupPlaceWritePage),
   agentHome: () => import('@/features/kolvaro/presentation/pages/agent/AgentHomePage').then((m) => m.AgentHomePage),
   contactHome: () => import('@/features/kolvaro/presentation/pages/contact/ContactHomePage').then((m) => m.ContactHomePage),
   addressMap: () =>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Payload } from './stepper/StepperPage';
 import { agentBody, contactBody, passengerBody, vehicleBody } from './writeBodies';
+import { pickupPlaceBody, scheduleBody, storeBody } from './placeBodies';
 
 // One row per page and case: the payload the page's steps left, and the body it sends.
 // The organisation's id and partner differ, so a body that takes the wrong one shows.
@@ -90,11 +91,65 @@ const cases: BodyCase[] = [
     body: (p) => agentBody(p, business),
     expected: { middle_name: '', user: 14, businesses: [5] },
   },
+  {
+    page: 'institution, new, phone never typed',
+    payload: {
+      name: 'Annex',
+      description: 'Boarding',
+      email: 'annex@school.ke',
+      phone_number: null,
+      location_coordinates: '-1.3,36.78',
+      location_address: 'Ngong Road',
+    },
+    body: (p) => storeBody(p, business),
+    expected: {
+      name: 'Annex',
+      description: 'Boarding',
+      email: 'annex@school.ke',
+      phone_number: '',
+      location_address: 'Ngong Road',
+      location_coordinates: '-1.3,36.78',
+      business: 5,
+    },
+  },
+  {
+    page: 'pickup place, new: the country it started with and the picked position',
+    payload: { country: 'Kenya', name: 'Yaya', gps: '-1.2925,36.7876', address: 'Argwings Kodhek Road' },
+    body: (p) => pickupPlaceBody(p, business),
+    expected: { name: 'Yaya', gps: '-1.2925,36.7876', address: 'Argwings Kodhek Road', country: 'Kenya', business: 5 },
+  },
+  {
+    page: 'pickup place, edited without a new pick: its own position and country',
+    payload: { name: 'Yaya Centre', gps: '0.5,34.1', address: 'Old Road', country: 'Uganda' },
+    body: (p) => pickupPlaceBody(p, business),
+    expected: { name: 'Yaya Centre', gps: '0.5,34.1', address: 'Old Road', country: 'Uganda', business: 5 },
+  },
+  {
+    page: 'schedule: the ids of the picks in their order, nothing else of the payload',
+    payload: {
+      country: 'Kenya',
+      pickup_place: { id: 21, name: 'Westlands' },
+      store: { id: 11, name: 'Main' },
+      days: [
+        { id: 5, name: 'Friday' },
+        { id: 1, name: 'Monday' },
+      ],
+    },
+    body: (p) => scheduleBody(p),
+    expected: { pickup_place: 21, store: 11, days: [5, 1] },
+  },
 ];
 
 describe('write page bodies', () => {
   it.each(cases)('$page', ({ payload, body, expected }) => {
     // Key order too: what goes on the wire.
     expect(JSON.stringify(body(payload))).toBe(JSON.stringify(expected));
+  });
+
+  it.each([
+    ['no pickup place', { store: { id: 11, name: 'Main' }, days: [] }],
+    ['no days', { pickup_place: { id: 21, name: 'Westlands' }, store: { id: 11, name: 'Main' } }],
+  ])('schedule with %s: refused, not sent with null', (_case, payload) => {
+    expect(() => scheduleBody(payload)).toThrow('Kindly fill all required fields.');
   });
 });
