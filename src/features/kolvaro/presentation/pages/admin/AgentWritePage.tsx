@@ -16,6 +16,7 @@ const linkStep = userLinkStep('form1', { required: true });
 export function AgentWritePage({ business }: AgentWritePageProps) {
   return (
     <StepperPage
+      pageClass="agent-write-page"
       title="Transport Staff"
       logo={business.image}
       steps={[linkStep]}

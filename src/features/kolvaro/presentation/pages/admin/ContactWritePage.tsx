@@ -41,6 +41,7 @@ export function ContactWritePage({ business, passenger, record }: ContactWritePa
   const linkedFallback = record?.user ? textOf(record.user.username) : undefined;
   return (
     <StepperPage
+      pageClass="contact-write-page"
       title="Contact"
       logo={business.image}
       steps={[details, userLinkStep('form2', { linkedFallback })]}

@@ -39,6 +39,7 @@ const details: StepperStep = {
 export function PassengerWritePage({ business, record }: PassengerWritePageProps) {
   return (
     <StepperPage
+      pageClass="passenger-write-page"
       title="Student/Staff"
       logo={business.image}
       steps={[details]}

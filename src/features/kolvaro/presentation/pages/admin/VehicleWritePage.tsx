@@ -55,6 +55,7 @@ const details: StepperStep = {
 export function VehicleWritePage({ business, record }: VehicleWritePageProps) {
   return (
     <StepperPage
+      pageClass="vehicle-write-page"
       title="Vehicle"
       logo={business.image}
       steps={[details]}

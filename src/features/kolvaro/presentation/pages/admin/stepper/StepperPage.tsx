@@ -68,6 +68,8 @@ export interface StepperStep {
 
 export interface StepperPageProps {
   title: string;
+  /** A class of the page's own, beside "stepper-page". */
+  pageClass?: string;
   /** The organisation's logo over every form step. */
   logo?: string;
   steps: readonly StepperStep[];
@@ -103,7 +105,7 @@ export function summaryText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-export function StepperPage({ title, logo, steps, initialPayload, fill, save, onSaved }: StepperPageProps) {
+export function StepperPage({ title, pageClass, logo, steps, initialPayload, fill, save, onSaved }: StepperPageProps) {
   const navigator = useNavigator();
   const offeringsBloc = useBloc(OfferingsBloc);
   const [payload] = useState<Payload>(() => ({ ...initialPayload }));
@@ -241,7 +243,7 @@ export function StepperPage({ title, logo, steps, initialPayload, fill, save, on
     direction === null || index !== step ? 'stepper-step' : `stepper-step stepper-step--from-${direction === 'down' ? 'below' : 'above'}`;
 
   return (
-    <IonPage className="stepper-page">
+    <IonPage className={pageClass ? `stepper-page ${pageClass}` : 'stepper-page'}>
       <IonHeader className="ion-no-border stepper-header">
         <div className="stepper-app-bar">
           <button type="button" className="stepper-cancel" style={{ color: kestoBrown }} onClick={() => exit(true)}>
