@@ -1,0 +1,25 @@
+import { config } from '@/core/config';
+import { interceptedClient } from '@/core/network/interceptedClient';
+
+/** The outcome of the order update: `msg` is "Updated" or "Error". */
+export interface OrderUpdateResult {
+  readonly resp: boolean;
+  readonly msg: string;
+}
+
+/** The transport order behind a pickup trip. */
+export class OrdersServices {
+  /**
+   * Marks the order delivered. Only 200 counts; the reply's body is not
+   * read. A request that gets no reply at all rejects.
+   */
+  async updateOrderStatusDelivered(id: string): Promise<OrderUpdateResult> {
+    const reply = await interceptedClient.patch(
+      `${config.apiBaseUrl}/delivery/api/transport-orders/${id}/`,
+      JSON.stringify({ status: 'delivered' }),
+    );
+    return reply.status === 200 ? { resp: true, msg: 'Updated' } : { resp: false, msg: 'Error' };
+  }
+}
+
+export const ordersServices = new OrdersServices();

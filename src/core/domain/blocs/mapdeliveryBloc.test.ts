@@ -1,0 +1,219 @@
+import polyline from '@mapbox/polyline';
+import { describe, expect, it, vi } from 'vitest';
+import type { DrivingResponse } from '@/core/data/osrmServices';
+import { location } from '@/core/platform/location';
+import type { MapController } from '@/core/presentation/map/mapController';
+import { latLng, type LatLng } from '@/core/utilities/latLng';
+import {
+  isWithinDeliveryDistance,
+  isWithinDeliveryRadius,
+  MapdeliveryBloc,
+  MapdeliveryState,
+  OnEmitLocationDeliveryEvent,
+  OnMapReadyEvent,
+  OnMarkertsDeliveryEvent,
+  OnStartTripMapEvent,
+  routeLineId,
+} from './mapdeliveryBloc';
+
+const institution = latLng(-1.25, 36.5);
+
+/** A router whose replies the test releases one by one; each reply is the straight line of its request. */
+function router() {
+  const asked: { origin: LatLng; resolve: () => void; reject: (error: Error) => void }[] = [];
+  const replyFor = (origin: LatLng, destination: LatLng): DrivingResponse => ({
+    code: 'Ok',
+    uuid: '',
+    waypoints: [],
+    routes: [
+      {
+        weight_name: 'routability',
+        weight: 1,
+        duration: 1,
+        distance: 1,
+        legs: [],
+        geometry: polyline.encode(
+          [
+            [origin.latitude, origin.longitude],
+            [destination.latitude, destination.longitude],
+          ],
+          6,
+        ),
+      },
+    ],
+  });
+  const service = {
+    getCoordsOriginAndDestinationDelivery: (origin: LatLng, destination: LatLng) =>
+      new Promise<DrivingResponse>((resolve, reject) => {
+        asked.push({ origin, resolve: () => resolve(replyFor(origin, destination)), reject });
+      }),
+  };
+  return { asked, service };
+}
+
+function setUp() {
+  const r = router();
+  const bloc = new MapdeliveryBloc(() => r.service);
+  const states: MapdeliveryState[] = [];
+  bloc.listen((state) => states.push(state));
+  const drawnOrigin = () => bloc.state.markers.get('markerDelivery')?.position;
+  return { ...r, bloc, states, drawnOrigin };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const at = (latitude: number) => latLng(latitude, 36.75);
+
+describe('MapdeliveryBloc: the latest route wins', () => {
+  it('keeps one request in flight and folds the positions that came meanwhile into one for the newest', async () => {
+    const { bloc, asked, drawnOrigin } = setUp();
+    bloc.add(new OnMarkertsDeliveryEvent(at(-1.5), institution));
+    await settle();
+    for (const latitude of [-1.49, -1.48, -1.47]) bloc.add(new OnMarkertsDeliveryEvent(at(latitude), institution));
+    await settle();
+    expect(asked.map((a) => a.origin)).toEqual([at(-1.5)]);
+
+    asked[0].resolve();
+    await settle();
+    expect(asked.map((a) => a.origin)).toEqual([at(-1.5), at(-1.47)]);
+    expect(drawnOrigin()).toEqual(at(-1.5));
+
+    asked[1].resolve();
+    await settle();
+    expect(drawnOrigin()).toEqual(at(-1.47));
+    expect(bloc.state.polyline.get(routeLineId)?.points).toEqual([at(-1.47), institution]);
+    expect(bloc.state.markers.get('markerDestination')?.position).toEqual(institution);
+    expect(bloc.isAskingRoute).toBe(false);
+  });
+
+  it('keeps the drawn route when a request fails or finds no route, and asks again for the next position', async () => {
+    const { bloc, asked, states, drawnOrigin, service } = setUp();
+    bloc.add(new OnMarkertsDeliveryEvent(at(-1.5), institution));
+    await settle();
+    asked[0].resolve();
+    await settle();
+    const emitted = states.length;
+
+    bloc.add(new OnMarkertsDeliveryEvent(at(-1.4), institution));
+    await settle();
+    asked[1].reject(new Error('offline'));
+    await settle();
+    const empty = vi.spyOn(service, 'getCoordsOriginAndDestinationDelivery').mockResolvedValueOnce({
+      routes: [],
+      waypoints: [],
+      code: 'NoRoute',
+      uuid: '',
+    });
+    bloc.add(new OnMarkertsDeliveryEvent(at(-1.3), institution));
+    await settle();
+    expect(empty).toHaveBeenCalledOnce();
+    expect(states.length).toBe(emitted);
+    expect(drawnOrigin()).toEqual(at(-1.5));
+
+    empty.mockRestore();
+    bloc.add(new OnMarkertsDeliveryEvent(at(-1.2), institution));
+    await settle();
+    asked[2].resolve();
+    await settle();
+    expect(drawnOrigin()).toEqual(at(-1.2));
+  });
+});
+
+describe('MapdeliveryBloc: each trip map starts fresh', () => {
+  const fakeMap = () =>
+    ({ alive: true, setMapStyle: vi.fn(), animateCamera: vi.fn(), moveCamera: vi.fn() }) as unknown as MapController & {
+      setMapStyle: ReturnType<typeof vi.fn>;
+      animateCamera: ReturnType<typeof vi.fn>;
+    };
+
+  it('shows the warning until the first emission, then not, and again on a new map', async () => {
+    const { bloc, asked } = setUp();
+    expect(bloc.state.liveLocationReporting).toBe(false);
+    bloc.add(new OnMapReadyEvent());
+    await settle();
+    expect(bloc.state).toMatchObject({ isReadyMapDelivery: true, liveLocationReporting: true });
+    bloc.add(new OnMarkertsDeliveryEvent(at(-1.5), institution));
+    await settle();
+    asked[0].resolve();
+    await settle();
+    expect(bloc.state.markers.size).toBe(2);
+
+    bloc.add(new OnStartTripMapEvent());
+    await settle();
+    expect(bloc.state).toMatchObject({ isReadyMapDelivery: false, liveLocationReporting: false });
+    expect(bloc.state.markers.size).toBe(0);
+    expect(bloc.state.polyline.size).toBe(0);
+  });
+
+  it('drops a reply asked for by the earlier map, without holding back the new map\'s request', async () => {
+    const { bloc, asked, drawnOrigin } = setUp();
+    bloc.add(new OnMarkertsDeliveryEvent(at(-1.5), institution));
+    await settle();
+    bloc.add(new OnStartTripMapEvent());
+    bloc.add(new OnMarkertsDeliveryEvent(at(-1.1), institution));
+    await settle();
+    expect(asked.map((a) => a.origin)).toEqual([at(-1.5), at(-1.1)]);
+
+    asked[1].resolve();
+    await settle();
+    asked[0].resolve();
+    await settle();
+    expect(drawnOrigin()).toEqual(at(-1.1));
+  });
+
+  it('styles every new map and moves the camera of the map on screen', async () => {
+    const { bloc } = setUp();
+    const first = fakeMap();
+    const second = fakeMap();
+    bloc.moveCamareLocation(at(-1.5));
+    bloc.initMapDeliveryKesto(first);
+    await settle();
+    bloc.add(new OnStartTripMapEvent());
+    await settle();
+    bloc.initMapDeliveryKesto(second);
+    await settle();
+    bloc.moveCamareLocation(at(-1.4));
+    expect(first.setMapStyle).toHaveBeenCalledOnce();
+    expect(second.setMapStyle).toHaveBeenCalledOnce();
+    expect(first.animateCamera).not.toHaveBeenCalled();
+    expect(second.animateCamera).toHaveBeenCalledWith(at(-1.4));
+    expect(bloc.state.isReadyMapDelivery).toBe(true);
+  });
+
+  it('changes nothing and asks nothing for OnEmitLocationDeliveryEvent', async () => {
+    const { bloc, asked, states } = setUp();
+    bloc.add(new OnEmitLocationDeliveryEvent('57', at(-1.5)));
+    await settle();
+    expect(states).toEqual([]);
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('the 150 m rule', () => {
+  /** A point `metres` due north of the institution on the distance function's sphere. */
+  const north = (metres: number) => latLng(institution.latitude + (metres / 6_378_137) * (180 / Math.PI), institution.longitude);
+
+  it.each([
+    [0, true],
+    [149.99, true],
+    [150, true],
+    [150.01, false],
+    [Number.NaN, false],
+    [Number.POSITIVE_INFINITY, false],
+  ])('a distance of %s m allows delivery: %s', (distance, allowed) => {
+    expect(isWithinDeliveryDistance(distance)).toBe(allowed);
+  });
+
+  it.each([
+    [149.99, true],
+    [150.01, false],
+    [5000, false],
+  ])('a position %s m away, measured by the location layer, allows delivery: %s', (metres, allowed) => {
+    expect(location.distanceBetween(north(metres), institution)).toBeCloseTo(metres, 4);
+    expect(isWithinDeliveryRadius(north(metres), institution)).toBe(allowed);
+  });
+
+  it('refuses without a position or an institution', () => {
+    expect(isWithinDeliveryRadius(undefined, institution)).toBe(false);
+    expect(isWithinDeliveryRadius(institution, null)).toBe(false);
+  });
+});

@@ -1,0 +1,21 @@
+import { Bloc } from '@/core/bloc/Bloc';
+
+// A payment method's holder: registered at the root, driven by nothing yet.
+
+export abstract class PaymentsEvent {}
+
+export class PaymentsState {
+  constructor(
+    readonly typePayment: string = '',
+    /** The credit-card glyph of the icon font. */
+    readonly iconPayment: number = 0xf09d,
+    readonly colorPayment: number = 0xff002c8b,
+    readonly platformId: string = '',
+  ) {}
+}
+
+export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
+  constructor() {
+    super(new PaymentsState());
+  }
+}
