@@ -2,8 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAppBlocs } from './appBlocs';
 import { AppConfigBloc } from './core/domain/blocs/appConfigBloc';
 import { GeneralBloc } from './core/domain/blocs/generalBloc';
+import { MapdeliveryBloc } from './core/domain/blocs/mapdeliveryBloc';
 import { MylocationmapBloc } from './core/domain/blocs/mylocationmapBloc';
+import { OrdersBloc } from './core/domain/blocs/ordersBloc';
+import { PaymentsBloc } from './core/domain/blocs/paymentsBloc';
 import { AuthBloc, LoadingAuthState, LogOutAuthState } from './features/auth/domain/authBloc';
+import { MapclientBloc } from './features/kolvaro/domain/mapclientBloc';
 import { OfferingsBloc } from './features/kolvaro/domain/offeringsBloc';
 import { NotificationBloc } from './features/notifications/domain/notificationBloc';
 import { UserBloc } from './features/profile/domain/userBloc';
@@ -30,6 +34,10 @@ describe('createAppBlocs', () => {
       MylocationmapBloc,
       AppConfigBloc,
       NotificationBloc,
+      PaymentsBloc,
+      OrdersBloc,
+      MapdeliveryBloc,
+      MapclientBloc,
       OfferingsBloc,
     ]);
     expect(registry.installedTypes().some((type) => registry.has(type))).toBe(false);

@@ -1,8 +1,12 @@
 import { BlocRegistry } from './core/bloc/react';
 import { AppConfigBloc } from './core/domain/blocs/appConfigBloc';
 import { GeneralBloc } from './core/domain/blocs/generalBloc';
+import { MapdeliveryBloc } from './core/domain/blocs/mapdeliveryBloc';
 import { MylocationmapBloc } from './core/domain/blocs/mylocationmapBloc';
+import { OrdersBloc } from './core/domain/blocs/ordersBloc';
+import { PaymentsBloc } from './core/domain/blocs/paymentsBloc';
 import { AuthBloc, CheckLoginEvent } from './features/auth/domain/authBloc';
+import { MapclientBloc } from './features/kolvaro/domain/mapclientBloc';
 import { OfferingsBloc } from './features/kolvaro/domain/offeringsBloc';
 import { NotificationBloc } from './features/notifications/domain/notificationBloc';
 import { UserBloc } from './features/profile/domain/userBloc';
@@ -21,10 +25,10 @@ export function createAppBlocs(): BlocRegistry {
   registry.install(MylocationmapBloc, () => new MylocationmapBloc());
   registry.install(AppConfigBloc, () => new AppConfigBloc());
   registry.install(NotificationBloc, () => new NotificationBloc());
-  // PaymentsBloc goes here.
-  // OrdersBloc goes here.
-  // MapdeliveryBloc goes here.
-  // MapclientBloc goes here.
+  registry.install(PaymentsBloc, () => new PaymentsBloc());
+  registry.install(OrdersBloc, () => new OrdersBloc());
+  registry.install(MapdeliveryBloc, () => new MapdeliveryBloc());
+  registry.install(MapclientBloc, () => new MapclientBloc());
   registry.install(OfferingsBloc, () => new OfferingsBloc());
   // TaxiBookingBloc goes here.
   return registry;
