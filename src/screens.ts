@@ -8,6 +8,13 @@ import type { IntroScreen as SignUpIntroScreen } from '@/features/auth/presentat
 import type { LoginScreen } from '@/features/auth/presentation/pages/LoginScreen';
 import type { RegisterClientScreen } from '@/features/auth/presentation/pages/RegisterClientScreen';
 import type { AdminHomePage } from '@/features/kolvaro/presentation/pages/admin/AdminHomePage';
+import type { AdminBusinessHomePage } from '@/features/kolvaro/presentation/pages/admin/AdminBusinessHomePage';
+import type { AdminPickupPlacePage } from '@/features/kolvaro/presentation/pages/admin/AdminPickupPlacePage';
+import type { AdminPassengerPage } from '@/features/kolvaro/presentation/pages/admin/AdminPassengerPage';
+import type { AdminStorePage } from '@/features/kolvaro/presentation/pages/admin/AdminStorePage';
+import type { AdminAgentPage } from '@/features/kolvaro/presentation/pages/admin/AdminAgentPage';
+import type { AdminSchedulePage } from '@/features/kolvaro/presentation/pages/admin/AdminSchedulePage';
+import type { AdminVehiclePage } from '@/features/kolvaro/presentation/pages/admin/AdminVehiclePage';
 import type { AgentWritePage } from '@/features/kolvaro/presentation/pages/admin/AgentWritePage';
 import type { ContactWritePage } from '@/features/kolvaro/presentation/pages/admin/ContactWritePage';
 import type { PassengerWritePage } from '@/features/kolvaro/presentation/pages/admin/PassengerWritePage';
@@ -33,6 +40,14 @@ import type { AdminSelectPickupPlacePage } from '@/features/kolvaro/presentation
 import type { AdminSelectStorePage } from '@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectStorePage';
 import type { AdminSelectVehclesPage } from '@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectVehclesPage';
 import type { AdminSelectDayPage } from '@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectDayPage';
+import type { MapPickupTripScreen } from '@/features/kolvaro/presentation/pages/screens/MapPickupTripScreen';
+import type { ContactMapScreen } from '@/features/kolvaro/presentation/pages/screens/ContactMapScreen';
+import type { AgentScheduleDetailsScreen } from '@/features/kolvaro/presentation/pages/agent/AgentScheduleDetailsScreen';
+import type { ContactScheduleDetailsScreen } from '@/features/kolvaro/presentation/pages/contact/ContactScheduleDetailsScreen';
+import type { PickupTripsPage } from '@/features/kolvaro/presentation/pages/screens/PickupTripsPage';
+import type { PickupTripWritePage } from '@/features/kolvaro/presentation/pages/agent/PickupTripWritePage';
+import type { AgentPickupTripDetailsScreen } from '@/features/kolvaro/presentation/pages/agent/AgentPickupTripDetailsScreen';
+import type { ContactPickupTripDetailsScreen } from '@/features/kolvaro/presentation/pages/contact/ContactPickupTripDetailsScreen';
 
 declare module '@/core/presentation/navigation/screens' {
   interface ScreenCatalogue {
@@ -51,6 +66,13 @@ declare module '@/core/presentation/navigation/screens' {
     notifications: ComponentProps<typeof NotificationPage>;
     webView: ComponentProps<typeof WebViewPage>;
     adminHome: ComponentProps<typeof AdminHomePage>;
+    adminBusinessHome: ComponentProps<typeof AdminBusinessHomePage>;
+    adminPickupPlaces: ComponentProps<typeof AdminPickupPlacePage>;
+    adminPassengers: ComponentProps<typeof AdminPassengerPage>;
+    adminStores: ComponentProps<typeof AdminStorePage>;
+    adminAgents: ComponentProps<typeof AdminAgentPage>;
+    adminSchedules: ComponentProps<typeof AdminSchedulePage>;
+    adminVehicles: ComponentProps<typeof AdminVehiclePage>;
     agentWrite: ComponentProps<typeof AgentWritePage>;
     contactWrite: ComponentProps<typeof ContactWritePage>;
     passengerWrite: ComponentProps<typeof PassengerWritePage>;
@@ -69,6 +91,14 @@ declare module '@/core/presentation/navigation/screens' {
     selectStore: ComponentProps<typeof AdminSelectStorePage>;
     selectVehicles: ComponentProps<typeof AdminSelectVehclesPage>;
     selectDays: ComponentProps<typeof AdminSelectDayPage>;
+    agentTripMap: ComponentProps<typeof MapPickupTripScreen>;
+    contactTripMap: ComponentProps<typeof ContactMapScreen>;
+    agentScheduleDetails: ComponentProps<typeof AgentScheduleDetailsScreen>;
+    contactScheduleDetails: ComponentProps<typeof ContactScheduleDetailsScreen>;
+    pickupTrips: ComponentProps<typeof PickupTripsPage>;
+    tripWizard: ComponentProps<typeof PickupTripWritePage>;
+    agentTripDetails: ComponentProps<typeof AgentPickupTripDetailsScreen>;
+    contactTripDetails: ComponentProps<typeof ContactPickupTripDetailsScreen>;
   }
 }
 
@@ -90,6 +120,13 @@ export const screenLoaders: ScreenLoaders = {
   notifications: () => import('@/features/notifications/presentation/NotificationPage').then((m) => m.NotificationPage),
   webView: () => import('@/features/superapp/WebViewPage').then((m) => m.WebViewPage),
   adminHome: () => import('@/features/kolvaro/presentation/pages/admin/AdminHomePage').then((m) => m.AdminHomePage),
+  adminBusinessHome: () => import('@/features/kolvaro/presentation/pages/admin/AdminBusinessHomePage').then((m) => m.AdminBusinessHomePage),
+  adminPickupPlaces: () => import('@/features/kolvaro/presentation/pages/admin/AdminPickupPlacePage').then((m) => m.AdminPickupPlacePage),
+  adminPassengers: () => import('@/features/kolvaro/presentation/pages/admin/AdminPassengerPage').then((m) => m.AdminPassengerPage),
+  adminStores: () => import('@/features/kolvaro/presentation/pages/admin/AdminStorePage').then((m) => m.AdminStorePage),
+  adminAgents: () => import('@/features/kolvaro/presentation/pages/admin/AdminAgentPage').then((m) => m.AdminAgentPage),
+  adminSchedules: () => import('@/features/kolvaro/presentation/pages/admin/AdminSchedulePage').then((m) => m.AdminSchedulePage),
+  adminVehicles: () => import('@/features/kolvaro/presentation/pages/admin/AdminVehiclePage').then((m) => m.AdminVehiclePage),
   agentWrite: () => import('@/features/kolvaro/presentation/pages/admin/AgentWritePage').then((m) => m.AgentWritePage),
   contactWrite: () => import('@/features/kolvaro/presentation/pages/admin/ContactWritePage').then((m) => m.ContactWritePage),
   passengerWrite: () => import('@/features/kolvaro/presentation/pages/admin/PassengerWritePage').then((m) => m.PassengerWritePage),
@@ -114,6 +151,19 @@ export const screenLoaders: ScreenLoaders = {
   selectVehicles: () =>
     import('@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectVehclesPage').then((m) => m.AdminSelectVehclesPage),
   selectDays: () => import('@/features/kolvaro/presentation/widgets/SelectPages/AdminSelectDayPage').then((m) => m.AdminSelectDayPage),
+  agentTripMap: () =>
+    import('@/features/kolvaro/presentation/pages/screens/MapPickupTripScreen').then((m) => m.MapPickupTripScreen),
+  contactTripMap: () => import('@/features/kolvaro/presentation/pages/screens/ContactMapScreen').then((m) => m.ContactMapScreen),
+  agentScheduleDetails: () =>
+    import('@/features/kolvaro/presentation/pages/agent/AgentScheduleDetailsScreen').then((m) => m.AgentScheduleDetailsScreen),
+  contactScheduleDetails: () =>
+    import('@/features/kolvaro/presentation/pages/contact/ContactScheduleDetailsScreen').then((m) => m.ContactScheduleDetailsScreen),
+  pickupTrips: () => import('@/features/kolvaro/presentation/pages/screens/PickupTripsPage').then((m) => m.PickupTripsPage),
+  tripWizard: () => import('@/features/kolvaro/presentation/pages/agent/PickupTripWritePage').then((m) => m.PickupTripWritePage),
+  agentTripDetails: () =>
+    import('@/features/kolvaro/presentation/pages/agent/AgentPickupTripDetailsScreen').then((m) => m.AgentPickupTripDetailsScreen),
+  contactTripDetails: () =>
+    import('@/features/kolvaro/presentation/pages/contact/ContactPickupTripDetailsScreen').then((m) => m.ContactPickupTripDetailsScreen),
 };
 
 installScreens(screenLoaders);

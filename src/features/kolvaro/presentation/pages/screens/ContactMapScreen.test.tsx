@@ -1,0 +1,143 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocRegistry, BlocsProvider } from '@/core/bloc/react';
+import type { SocketClose, WebSocketLike } from '@/core/network/socketChannel';
+import type { MapMarkerProps } from '@/core/presentation/map/layers';
+import type { MapViewProps } from '@/core/presentation/map/MapView';
+import { PickupTripRead } from '@/features/kolvaro/data/models/pickupTrip';
+import { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
+import { pickupTripReadJson, scheduleReadJson } from '@/features/kolvaro/data/models/replyFixtures';
+import { MapclientBloc } from '@/features/kolvaro/domain/mapclientBloc';
+import { ContactMapScreen } from './ContactMapScreen';
+
+const fake = vi.hoisted(() => ({ centers: [] as string[] }));
+
+vi.mock('@/core/presentation/map/MapView', () => ({
+  MapView: (props: MapViewProps & { children?: ReactNode }) => {
+    fake.centers.push(`${props.initialCenter.latitude},${props.initialCenter.longitude}`);
+    return <div data-testid="map">{props.children}</div>;
+  },
+}));
+vi.mock('@/core/presentation/map/layers', () => ({
+  MapMarker: (props: MapMarkerProps) => (
+    <div data-testid="marker" data-at={`${props.position.latitude},${props.position.longitude}`} title={props.title} />
+  ),
+}));
+vi.mock('@/core/presentation/map/assetMarker', () => ({ getAssetImageMarker: async (asset: string) => asset }));
+
+class FakeSocket implements WebSocketLike {
+  readyState = 0;
+  binaryType: BinaryType = 'blob';
+  closedByApp = false;
+  private listeners: Record<string, ((event: never) => void)[]> = {};
+  constructor(readonly url: string) {}
+  addEventListener(type: string, listener: (event: never) => void): void {
+    (this.listeners[type] ??= []).push(listener);
+  }
+  close(): void {
+    this.closedByApp = true;
+    this.readyState = 3;
+  }
+  open() {
+    this.readyState = 1;
+    for (const l of this.listeners.open ?? []) l(undefined as never);
+  }
+  frame(text: string) {
+    for (const l of this.listeners.message ?? []) l({ data: text } as never);
+  }
+  end(close: SocketClose) {
+    this.readyState = 3;
+    for (const l of this.listeners.close ?? []) l(close as never);
+  }
+}
+
+const institution = '-1.2864,36.8172';
+const pickupGps = '-1.2676,36.8108';
+const schedule = ScheduleRead.fromJson({
+  ...scheduleReadJson(),
+  store: { ...scheduleReadJson().store, location_coordinates: institution },
+  pickup_place: { ...scheduleReadJson().pickup_place, gps: pickupGps },
+});
+const tripAt = (lastGps: string | null) => PickupTripRead.fromJson({ ...pickupTripReadJson(), id: 61, last_gps: lastGps });
+
+let sockets: FakeSocket[];
+let client: MapclientBloc;
+
+const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const markers = () => Object.fromEntries(screen.queryAllByTestId('marker').map((m) => [m.title, m.getAttribute('data-at')]));
+
+async function open(lastGps: string | null) {
+  const registry = new BlocRegistry().install(MapclientBloc, () => client);
+  const view = render(
+    <BlocsProvider registry={registry}>
+      <ContactMapScreen schedule={schedule} trip={tripAt(lastGps)} />
+    </BlocsProvider>,
+  );
+  await flush();
+  return view;
+}
+
+beforeEach(() => {
+  fake.centers.length = 0;
+  sockets = [];
+  client = new MapclientBloc({
+    createSocket: (url) => {
+      const socket = new FakeSocket(url);
+      sockets.push(socket);
+      return socket;
+    },
+    onResume: () => () => undefined,
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  client.close();
+});
+
+describe('ContactMapScreen', () => {
+  it.each([
+    { lastGps: '-1.2741,36.8135', start: '-1.2741,36.8135' },
+    { lastGps: '', start: institution },
+    { lastGps: null, start: institution },
+    { lastGps: 'not a place', start: institution },
+  ])('starts the vehicle and the camera at $start when the last position is "$lastGps"', async ({ lastGps, start }) => {
+    await open(lastGps);
+    expect(fake.centers[0]).toBe(start);
+    expect(markers()).toEqual({ 'The vehicle': start, 'The pickup place': pickupGps });
+  });
+
+  it('follows the trip while open: a frame moves only the vehicle, the warning goes, and leaving closes the socket', async () => {
+    const view = await open('-1.2741,36.8135');
+    expect(sockets.map((s) => s.url)).toEqual([expect.stringMatching(/\/ws\/transport-order\/61\/$/)]);
+    const warning = () => screen.queryByText('Live location reporting not available');
+    expect(warning()).toBeTruthy();
+
+    sockets[0].open();
+    sockets[0].frame(JSON.stringify({ message: { latitude: -1.28, longitude: 36 } }));
+    await flush();
+    expect(markers()).toEqual({ 'The vehicle': '-1.28,36', 'The pickup place': pickupGps });
+    expect(warning()).toBeNull();
+    // The camera is the map's first one: it does not follow the vehicle.
+    expect(new Set(fake.centers)).toEqual(new Set(['-1.2741,36.8135']));
+
+    view.unmount();
+    expect(sockets[0].closedByApp).toBe(true);
+    expect(client.isFollowing).toBe(false);
+  });
+
+  it('a second opening shows none of the first one: no old vehicle position, no live flag', async () => {
+    const first = await open('-1.2741,36.8135');
+    sockets[0].open();
+    sockets[0].frame(JSON.stringify({ message: { latitude: -1.28, longitude: 36.82 } }));
+    await flush();
+    first.unmount();
+
+    await open('');
+    expect(markers()).toEqual({ 'The vehicle': institution, 'The pickup place': pickupGps });
+    expect(screen.queryByText('Live location reporting not available')).toBeTruthy();
+    expect(sockets).toHaveLength(2);
+  });
+});

@@ -1,0 +1,260 @@
+// @vitest-environment jsdom
+import polyline from '@mapbox/polyline';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocRegistry, BlocsProvider } from '@/core/bloc/react';
+import type { DrivingResponse } from '@/core/data/osrmServices';
+import { MapdeliveryBloc } from '@/core/domain/blocs/mapdeliveryBloc';
+import { MylocationmapBloc, OnChangeLocationEvent, OnMoveMapEvent } from '@/core/domain/blocs/mylocationmapBloc';
+import { OrdersBloc } from '@/core/domain/blocs/ordersBloc';
+import type { MapPolylineProps, MapMarkerProps } from '@/core/presentation/map/layers';
+import type { MapViewProps } from '@/core/presentation/map/MapView';
+import { latLng, type LatLng } from '@/core/utilities/latLng';
+import { PickupTripRead } from '@/features/kolvaro/data/models/pickupTrip';
+import { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
+import { pickupTripReadJson, scheduleReadJson } from '@/features/kolvaro/data/models/replyFixtures';
+import { MapPickupTripScreen } from './MapPickupTripScreen';
+
+const fake = vi.hoisted(() => ({
+  watches: 0,
+  distance: 0,
+  failing: false,
+  failingListeners: new Set<(failing: boolean) => void>(),
+  dialogs: [] as string[],
+  snacks: [] as string[],
+  loadingClosed: 0,
+  camera: [] as { latitude: number; longitude: number }[],
+}));
+
+vi.mock('@/core/platform/location', async (importOriginal) => {
+  const real = (await importOriginal<typeof import('@/core/platform/location')>()).location;
+  return {
+    location: {
+      ...real,
+      watch: () => {
+        fake.watches += 1;
+        return { active: true, end: () => undefined };
+      },
+      distanceBetween: () => fake.distance,
+    },
+  };
+});
+vi.mock('@/features/kolvaro/domain/positionReports', () => ({
+  positionReporter: {
+    get failing() {
+      return fake.failing;
+    },
+    onFailingChange: (listener: (failing: boolean) => void) => {
+      fake.failingListeners.add(listener);
+      return () => fake.failingListeners.delete(listener);
+    },
+  },
+}));
+vi.mock('@/core/presentation/dialogs', () => ({
+  modalInfoKesto: (text: string) => fake.dialogs.push(text),
+  modalSuccess: (text: string) => fake.dialogs.push(text),
+  modalLoading: () => {
+    fake.dialogs.push('Loading...');
+    return { close: () => (fake.loadingClosed += 1) };
+  },
+  errorMessageSnack: (text: string) => fake.snacks.push(text),
+}));
+// Leaflet needs a real browser: the map and its layers show as plain elements.
+vi.mock('@/core/presentation/map/MapView', async () => {
+  const { useEffect } = await import('react');
+  return {
+    MapView: (props: MapViewProps & { children?: ReactNode }) => {
+      useEffect(() => {
+        props.onCreated?.({
+          alive: true,
+          setMapStyle: () => undefined,
+          animateCamera: (center: LatLng) => fake.camera.push(center),
+        } as never);
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return <div data-testid="map">{props.children}</div>;
+    },
+  };
+});
+vi.mock('@/core/presentation/map/layers', () => ({
+  MapPolyline: (props: MapPolylineProps) => <div data-testid="route" data-points={props.points.length} />,
+  MapMarker: (props: MapMarkerProps) => (
+    <div data-testid="marker" data-at={`${props.position.latitude},${props.position.longitude}`} title={props.title} />
+  ),
+}));
+vi.mock('@/core/presentation/map/assetMarker', () => ({ getAssetImageMarker: async (asset: string) => asset }));
+
+const geometry = polyline.encode(
+  [
+    [-1.3, 36.8],
+    [-1.2864, 36.8172],
+  ],
+  6,
+);
+const routeReply = (): DrivingResponse =>
+  ({ routes: [{ weight_name: 'routability', weight: 1, duration: 1, distance: 1, legs: [], geometry }], waypoints: [], code: 'Ok', uuid: '' }) as never;
+
+const institution = '-1.2864,36.8172';
+const schedule = (coordinates = institution) =>
+  ScheduleRead.fromJson({ ...scheduleReadJson(), store: { ...scheduleReadJson().store, location_coordinates: coordinates } });
+const trip = PickupTripRead.fromJson(pickupTripReadJson());
+
+let myLocation: MylocationmapBloc;
+let delivery: MapdeliveryBloc;
+let orders: OrdersBloc;
+let routeAsks: { origin: LatLng; resolve: (reply: DrivingResponse) => void }[];
+let updates: string[];
+
+const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+async function open(coordinates?: string) {
+  const registry = new BlocRegistry()
+    .install(MylocationmapBloc, () => myLocation)
+    .install(MapdeliveryBloc, () => delivery)
+    .install(OrdersBloc, () => orders);
+  const view = render(
+    <BlocsProvider registry={registry}>
+      <MapPickupTripScreen schedule={schedule(coordinates)} trip={trip} />
+    </BlocsProvider>,
+  );
+  await flush();
+  return view;
+}
+
+async function fix(latitude: number, longitude: number) {
+  myLocation.add(new OnChangeLocationEvent(latLng(latitude, longitude)));
+  await flush();
+}
+
+async function answerRoutes() {
+  for (const ask of routeAsks.splice(0)) ask.resolve(routeReply());
+  await flush();
+}
+
+const deliveredButton = () => screen.getByRole('button', { name: 'DELIVERED' });
+
+beforeEach(() => {
+  Object.assign(fake, { watches: 0, distance: 0, failing: false, loadingClosed: 0 });
+  fake.failingListeners.clear();
+  fake.dialogs.length = 0;
+  fake.snacks.length = 0;
+  fake.camera.length = 0;
+  routeAsks = [];
+  updates = [];
+  myLocation = new MylocationmapBloc();
+  delivery = new MapdeliveryBloc(() => ({
+    getCoordsOriginAndDestinationDelivery: (origin: LatLng) =>
+      new Promise<DrivingResponse>((resolve) => routeAsks.push({ origin, resolve })),
+  }));
+  orders = new OrdersBloc({
+    updateOrderStatusDelivered: async (id: string) => {
+      updates.push(id);
+      return { resp: true, msg: 'Updated' };
+    },
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  for (const bloc of [myLocation, delivery, orders]) bloc.close();
+});
+
+describe('MapPickupTripScreen', () => {
+  it('asks no route before a position, then one per new fix, starting no position watch of its own', async () => {
+    await open();
+    expect(screen.getByText('Locating...')).toBeTruthy();
+    expect(screen.queryByTestId('map')).toBeNull();
+    expect(routeAsks).toHaveLength(0);
+
+    await fix(-1.3, 36.8);
+    expect(screen.getByTestId('map')).toBeTruthy();
+    expect(routeAsks.map((ask) => ask.origin)).toEqual([latLng(-1.3, 36.8)]);
+    await answerRoutes();
+    expect(screen.getAllByTestId('route')).toHaveLength(1);
+    expect(screen.getAllByTestId('marker').map((m) => m.getAttribute('data-at'))).toEqual(['-1.3,36.8', institution]);
+
+    // A state that carries the same position on (a camera move) is not a fix.
+    myLocation.add(new OnMoveMapEvent(latLng(-1.2, 36.7)));
+    await flush();
+    expect(routeAsks).toHaveLength(0);
+    await fix(-1.29, 36.81);
+    expect(routeAsks.map((ask) => ask.origin)).toEqual([latLng(-1.29, 36.81)]);
+    expect(fake.watches).toBe(0);
+  });
+
+  it('starts fresh: the route and markers of an earlier trip map do not show; a position known already asks at once', async () => {
+    await fix(-1.3, 36.8);
+    const first = await open();
+    await answerRoutes();
+    expect(screen.getAllByTestId('route')).toHaveLength(1);
+    first.unmount();
+
+    await open();
+    expect(screen.queryByTestId('route')).toBeNull();
+    expect(screen.queryByTestId('marker')).toBeNull();
+    expect(routeAsks.map((ask) => ask.origin)).toEqual([latLng(-1.3, 36.8)]);
+    await answerRoutes();
+    expect(screen.getAllByTestId('route')).toHaveLength(1);
+  });
+
+  it('re-centres the map on screen on the latest position', async () => {
+    await fix(-1.3, 36.8);
+    await open();
+    await fix(-1.31, 36.79);
+    fireEvent.click(screen.getByRole('button', { name: 'Centre the map on my position' }));
+    expect(fake.camera).toEqual([latLng(-1.31, 36.79)]);
+  });
+
+  it.each([
+    { distance: 150, coordinates: institution, sends: true },
+    { distance: 149.99, coordinates: institution, sends: true },
+    { distance: 150.01, coordinates: institution, sends: false },
+    { distance: Number.NaN, coordinates: institution, sends: false },
+    // Coordinates that are not a pair never allow it, whatever the distance.
+    { distance: 0, coordinates: 'somewhere', sends: false },
+  ])('DELIVERED at $distance m from "$coordinates": sends $sends', async ({ distance, coordinates, sends }) => {
+    fake.distance = distance;
+    await fix(-1.3, 36.8);
+    await open(coordinates);
+    fireEvent.click(deliveredButton());
+    await flush();
+    expect(updates).toEqual(sends ? [String(trip.id)] : []);
+    expect(fake.dialogs).toEqual(sends ? ['Loading...'] : ['Its still far away']);
+  });
+
+  it('sends one update however often DELIVERED is tapped while it runs, and tells the user of its success', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
+    await fix(-1.3, 36.8);
+    await open();
+    fireEvent.click(deliveredButton());
+    fireEvent.click(deliveredButton());
+    await flush();
+    fireEvent.click(deliveredButton());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(updates).toEqual([String(trip.id)]);
+    expect(fake.loadingClosed).toBe(1);
+    expect(fake.dialogs).toEqual(['Loading...', 'The trip is marked as delivered.']);
+  });
+
+  it('shows the live reporting warning while position reports are failing', async () => {
+    await fix(-1.3, 36.8);
+    await open();
+    await answerRoutes();
+    const warning = () => screen.queryByText('Live location reporting not available');
+    expect(warning()).toBeNull();
+    act(() => {
+      fake.failing = true;
+      for (const listener of fake.failingListeners) listener(true);
+    });
+    expect(warning()).toBeTruthy();
+    act(() => {
+      fake.failing = false;
+      for (const listener of fake.failingListeners) listener(false);
+    });
+    expect(warning()).toBeNull();
+  });
+});
