@@ -15,6 +15,7 @@ import { coreRoutes } from './routes/core';
 import { notificationRoutes } from './routes/notifications';
 import { otpSocketRoutes } from './routes/otpSocket';
 import { transportRoutes } from './routes/transport';
+import { trackingRoutes } from './routes/tracking';
 import { tripRoutes } from './routes/trips';
 import { testPageRoutes } from './routes/testPages';
 import { createState } from './state';
@@ -91,6 +92,7 @@ export async function buildStandIn(options: { control: boolean }): Promise<Fasti
   notificationRoutes(app, state);
   catalogueRoutes(app, state, options.control);
   await otpSocketRoutes(app, state, options.control);
+  await trackingRoutes(app, state, options.control);
   testPageRoutes(app);
   mapRoutes(app);
   if (options.control) controlRoutes(app, state);

@@ -9,6 +9,7 @@ import { idParam, intParam, matchesSearch, paginate, queryOf } from '../http/pag
 import { Fields } from '../http/validate';
 import type { State } from '../state';
 import { given, requireAdmin, shapesFor } from './common';
+import { announceTripPosition } from './tracking';
 
 const SCHEDULE_ACTIONS = [
   'add-passengers',
@@ -216,7 +217,10 @@ export function tripRoutes(app: FastifyInstance, state: State): void {
     const gps = fields.coordinates('gps');
     fields.done();
     for (const trip of db().trips.all()) {
-      if (trip.initiatingUser === me.id && trip.dateCompleted === null) trip.lastGps = gps as string;
+      if (trip.initiatingUser === me.id && trip.dateCompleted === null) {
+        trip.lastGps = gps as string;
+        announceTripPosition(state, trip.id, trip.lastGps);
+      }
     }
     reply.code(201);
     return { gps };
