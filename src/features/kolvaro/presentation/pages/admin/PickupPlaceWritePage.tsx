@@ -78,6 +78,7 @@ export function PickupPlaceWritePage({ business, record }: PickupPlaceWritePageP
   return (
     <StepperPage
       title="Pickup Place"
+      pageClass="pickup-place-write-page"
       logo={business.image}
       steps={[step]}
       initialPayload={record ? pickupPlaceValues(record) : pickupPlaceStartPayload()}

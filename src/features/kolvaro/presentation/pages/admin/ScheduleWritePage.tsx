@@ -128,6 +128,7 @@ export function ScheduleWritePage({ business, record }: ScheduleWritePageProps) 
   return (
     <StepperPage
       title="Schedule"
+      pageClass="schedule-write-page"
       logo={business.image}
       steps={[step]}
       initialPayload={record ? scheduleValues(record) : scheduleStartPayload()}

@@ -90,6 +90,7 @@ export function StoreWritePage({ business, record }: StoreWritePageProps) {
   return (
     <StepperPage
       title="Institution"
+      pageClass="store-write-page"
       logo={business.image}
       steps={[step]}
       initialPayload={record ? storeValues(record) : {}}
