@@ -14,6 +14,8 @@ export interface FetchSchedulesOptions {
   user?: Id;
   business?: Id;
   page?: number;
+  /** Search text; the list pages of an organisation search by it. */
+  q?: string | null;
 }
 
 export function fetchSchedules(options: FetchSchedulesOptions = {}): Promise<ResultWrapper<ScheduleRead>> {
@@ -21,6 +23,7 @@ export function fetchSchedules(options: FetchSchedulesOptions = {}): Promise<Res
     ['user', options.user],
     ['business', options.business],
     ['page', options.page],
+    ['q', options.q],
   ]);
   return receive(
     _logger,

@@ -1,0 +1,27 @@
+import { peopleOutline } from 'ionicons/icons';
+import type { BusinessRead } from '@/core/data/models/business';
+import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { screenOf } from '@/core/presentation/navigation/screens';
+import { fetchAgents } from '@/features/kolvaro/data/datasources/agentDataSource';
+import type { AgentRead } from '@/features/kolvaro/data/models/agent';
+import { AdminListPage } from './AdminListPage';
+
+export interface AdminAgentPageProps {
+  business: BusinessRead;
+}
+
+/** The organisation's transport staff; a card opens nothing. */
+export function AdminAgentPage({ business }: AdminAgentPageProps) {
+  const navigator = useNavigator();
+  return (
+    <AdminListPage<AgentRead>
+      pageClass="admin-agent-page"
+      title="Transport Staff"
+      fetchPage={(search, page) => fetchAgents(search || null, { businesses: business.id, page })}
+      cardLines={(agent) => ({ title: agent.user.getFullName() })}
+      emptyIcon={peopleOutline}
+      emptyText="NO TRANSPORT STAFFS"
+      onAdd={async () => navigator.push(await screenOf('agentWrite', { business }), { transition: 'kesto' })}
+    />
+  );
+}

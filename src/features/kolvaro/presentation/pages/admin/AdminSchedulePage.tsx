@@ -1,0 +1,30 @@
+import { calendarOutline } from 'ionicons/icons';
+import type { BusinessRead } from '@/core/data/models/business';
+import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { screenOf } from '@/core/presentation/navigation/screens';
+import { fetchSchedules } from '@/features/kolvaro/data/datasources/scheduleDataSource';
+import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
+import { AdminListPage } from './AdminListPage';
+
+export interface AdminSchedulePageProps {
+  business: BusinessRead;
+}
+
+/** The organisation's schedules, each named by its pickup place; a card opens the schedule's details. */
+export function AdminSchedulePage({ business }: AdminSchedulePageProps) {
+  const navigator = useNavigator();
+  return (
+    <AdminListPage<ScheduleRead>
+      pageClass="admin-schedule-page"
+      title="Schedules"
+      fetchPage={(search, page) => fetchSchedules({ business: business.id, page, q: search || null })}
+      cardLines={(schedule) => ({ title: schedule.pickupPlace.name })}
+      emptyIcon={calendarOutline}
+      emptyText="NO SCHEDULES"
+      onAdd={async () => navigator.push(await screenOf('scheduleWrite', { business }), { transition: 'kesto' })}
+      onOpen={async (schedule) =>
+        navigator.push(await screenOf('adminScheduleDetails', { business, record: schedule }), { transition: 'platform' })
+      }
+    />
+  );
+}
