@@ -1,5 +1,6 @@
 // Start-up benchmark: the built app against a blank Ionic page, in Chromium
-// under 4x CPU throttling, with no login stored. Prints the figures; the last
+// under 4x CPU throttling, with no login stored; then the list append
+// benchmark (listAppend.ts) on the same build. Prints the figures; the last
 // line is one JSON object.
 import { build, type InlineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -8,7 +9,8 @@ import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { extname, join, resolve } from 'node:path';
-import { startStandIn } from '../stand-in/server';
+import { startStandIn, type StandIn } from '../stand-in/server';
+import { measureListAppend, type ListAppendResult } from './listAppend';
 import viteConfig from '../vite.config';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -112,15 +114,22 @@ const median = (values: number[]) => {
 };
 
 async function main() {
-  const standIn = await startStandIn({ port: 0, control: false });
+  let standIn: StandIn = await startStandIn({ port: 0, control: false });
   const backEnd = standIn.url.replace(/\/$/, '');
   const base = viteConfig as InlineConfig;
-  const common: InlineConfig = { configFile: false, logLevel: 'warn', plugins: [react()], build: { ...base.build, emptyOutDir: true } };
+  const common: InlineConfig = {
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    resolve: base.resolve,
+    build: { ...base.build, emptyOutDir: true },
+  };
   for (const [key, value] of Object.entries({
     VITE_API_BASE_URL: backEnd, VITE_WS_BASE_URL: backEnd.replace(/^http/, 'ws'), VITE_CATALOGUE_BASE_URL: backEnd,
     VITE_ROUTING_BASE_URL: backEnd,
   })) process.env[key] = value;
-  await build({ ...common, root, build: { ...common.build, outDir: appDir } });
+  // The app as shipped (with its security policy); the blank page with React alone.
+  await build({ ...common, plugins: base.plugins, root, build: { ...common.build, outDir: appDir } });
   await build({ ...common, root: join(root, 'bench', 'blank'), build: { ...common.build, outDir: blankDir } });
 
   const assets = await initialAssets(appDir);
@@ -133,6 +142,7 @@ async function main() {
   const startup: number[] = [];
   const intro: number[] = [];
   const blankTimes: number[] = [];
+  let list: ListAppendResult;
   try {
     for (let i = 0; i < RUNS; i++) {
       // Alternate so that machine noise falls on both alike.
@@ -146,6 +156,12 @@ async function main() {
       intro.push(a.intro);
       console.log(`run ${i + 1}: startup ${a.logo.toFixed(0)} ms, intro ${a.intro.toFixed(0)} ms, blank ${b.logo.toFixed(0)} ms`);
     }
+    // The list benchmark seeds a large organisation: the same port (the build
+    // points there), now with the stand-in's controls on.
+    const port = Number(new URL(standIn.url).port);
+    await standIn.close();
+    standIn = await startStandIn({ port, control: true });
+    list = await measureListAppend(browser, app.url, standIn.url);
   } finally {
     await browser.close();
     app.server.close();
@@ -161,8 +177,9 @@ async function main() {
     blank_ionic_ms: blankMs,
     startup_ratio: Math.round((startupMs / blankMs) * 100) / 100,
     intro_ms: Math.round(median(intro)),
+    ...list,
   };
-  console.log(`targets: initial JS <= 250 KB gz, startup_ratio <= 1.5, intro_ms <= ${startupMs + 1100}`);
+  console.log(`targets: initial JS <= 250 KB gz, startup_ratio <= 1.5, intro_ms <= ${startupMs + 1100}, list_append_ratio <= 1.5`);
   console.log(JSON.stringify(result));
 }
 
