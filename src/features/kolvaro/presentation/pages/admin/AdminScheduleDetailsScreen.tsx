@@ -191,7 +191,7 @@ export function ScheduleDetailsScreen({ business, record }: ScheduleDetailsScree
   const idPrefix = useRef(`schedule-details-${Math.random().toString(36).slice(2)}`).current;
 
   return (
-    <IonPage className="admin-schedule-details">
+    <IonPage className="admin-schedule-details admin-schedule-details-screen">
       <DetailsHeader
         id={schedule.id}
         tabs={tabs}

@@ -53,7 +53,7 @@ export function PassengerDetailsScreen({ business, record }: PassengerDetailsScr
   const idPrefix = useRef(`passenger-details-${Math.random().toString(36).slice(2)}`).current;
 
   return (
-    <IonPage className="admin-passenger-details">
+    <IonPage className="admin-passenger-details passenger-details-screen">
       <DetailsHeader
         id={passenger.id}
         tabs={tabs}

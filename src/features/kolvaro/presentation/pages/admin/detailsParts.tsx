@@ -53,7 +53,7 @@ export function DetailsHeader<Tab extends string>({
         }}
       >
         {tabs.map((name) => (
-          <IonSegmentButton key={name} value={name} id={`${idPrefix}-${name}`} aria-controls={`${idPrefix}-panel`}>
+          <IonSegmentButton key={name} value={name} id={`${idPrefix}-${name}`}>
             <IonLabel>{name}</IonLabel>
           </IonSegmentButton>
         ))}
