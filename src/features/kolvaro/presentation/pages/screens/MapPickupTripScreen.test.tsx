@@ -14,9 +14,12 @@ import { latLng, type LatLng } from '@/core/utilities/latLng';
 import { PickupTripRead } from '@/features/kolvaro/data/models/pickupTrip';
 import { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import { pickupTripReadJson, scheduleReadJson } from '@/features/kolvaro/data/models/replyFixtures';
+import { appNavigator } from '@/core/presentation/navigation/navigator';
 import { MapPickupTripScreen } from './MapPickupTripScreen';
 
 const fake = vi.hoisted(() => ({
+  service: true,
+  permission: 'granted' as string,
   watches: 0,
   distance: 0,
   failing: false,
@@ -37,6 +40,8 @@ vi.mock('@/core/platform/location', async (importOriginal) => {
         return { active: true, end: () => undefined };
       },
       distanceBetween: () => fake.distance,
+      isServiceEnabled: async () => fake.service,
+      checkPermission: async () => fake.permission,
     },
   };
 });
@@ -135,7 +140,7 @@ async function answerRoutes() {
 const deliveredButton = () => screen.getByRole('button', { name: 'DELIVERED' });
 
 beforeEach(() => {
-  Object.assign(fake, { watches: 0, distance: 0, failing: false, loadingClosed: 0 });
+  Object.assign(fake, { service: true, permission: 'granted', watches: 0, distance: 0, failing: false, loadingClosed: 0 });
   fake.failingListeners.clear();
   fake.dialogs.length = 0;
   fake.snacks.length = 0;
@@ -158,6 +163,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   for (const bloc of [myLocation, delivery, orders]) bloc.close();
 });
 
@@ -256,5 +262,24 @@ describe('MapPickupTripScreen', () => {
       for (const listener of fake.failingListeners) listener(false);
     });
     expect(warning()).toBeNull();
+  });
+
+  it.each([
+    { service: false, permission: 'granted', closes: true },
+    { service: true, permission: 'denied', closes: true },
+    { service: true, permission: 'deniedForever', closes: true },
+    { service: true, permission: 'granted', closes: false },
+  ])('back in the foreground with service $service and permission $permission: closes $closes', async ({ service, permission, closes }) => {
+    const closeTop = vi.spyOn(appNavigator, 'closeTop').mockResolvedValue();
+    vi.spyOn(appNavigator, 'pageCount', 'get').mockReturnValue(3);
+    await open();
+    Object.assign(fake, { service, permission });
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    for (const state of ['hidden', 'visible'] as const) {
+      visibility.mockReturnValue(state);
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    await flush();
+    expect(closeTop).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 });
