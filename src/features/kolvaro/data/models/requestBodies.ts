@@ -21,8 +21,8 @@ export interface ContactBody {
   user?: number | null;
   /** The organisation's id. */
   business: number;
-  /** Holds the passenger's id. */
-  passengers: number[];
+  /** Holds the passenger's id; left out of an edit when the guardian's list is not known. */
+  passengers?: number[];
 }
 
 export interface PassengerBody {

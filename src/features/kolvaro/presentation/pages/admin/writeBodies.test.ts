@@ -80,6 +80,12 @@ const cases: BodyCase[] = [
     expected: { first_name: 'Grace', middle_name: '', last_name: 'Wanjiru', phone_number: '', user: 9, business: 5, passengers: [40, 31] },
   },
   {
+    page: 'guardian, edited when the back end does not list its passengers: the stored list is left alone',
+    payload: { first_name: 'Grace', middle_name: '', last_name: 'Wanjiru', phone_number: '', user: 9 },
+    body: (p) => contactBody(p, business, passenger, { passengers: null }),
+    expected: { first_name: 'Grace', middle_name: '', last_name: 'Wanjiru', phone_number: '', user: 9, business: 5 },
+  },
+  {
     page: 'transport staff, linked',
     payload: { middle_name: '', username: 'driver@x.ke', user: 14 },
     body: (p) => agentBody(p, business),

@@ -55,10 +55,14 @@ export function contactEditPayload(record: ContactRead): Payload {
 
 /**
  * The guardian's passengers: a PUT replaces the list, so an edit keeps the
- * guardian's other passengers and adds this one.
+ * guardian's other passengers and adds this one. When the back end did not
+ * list them, the key is left out, which leaves the stored list as it is: an
+ * edit is opened from one of the guardian's passengers, so this one is in it.
  */
-export function contactPassengers(passenger: Pick<Passenger, 'id'>, record?: Pick<ContactRead, 'passengers'>): number[] {
-  const current = record?.passengers ?? [];
+export function contactPassengers(passenger: Pick<Passenger, 'id'>, record?: Pick<ContactRead, 'passengers'>): number[] | undefined {
+  if (record === undefined) return [passenger.id];
+  const current = record.passengers;
+  if (current === null) return undefined;
   return current.includes(passenger.id) ? [...current] : [...current, passenger.id];
 }
 
@@ -68,15 +72,16 @@ export function contactBody(
   passenger: Pick<Passenger, 'id'>,
   record?: Pick<ContactRead, 'passengers'>,
 ): ContactBody {
-  return {
+  const body: ContactBody = {
     first_name: textOf(payload.first_name),
     middle_name: textOf(payload.middle_name),
     last_name: textOf(payload.last_name),
     phone_number: textOf(payload.phone_number),
     ...linkOf(payload),
     business: business.id,
-    passengers: contactPassengers(passenger, record),
   };
+  const passengers = contactPassengers(passenger, record);
+  return passengers === undefined ? body : { ...body, passengers };
 }
 
 // --- passengers
