@@ -246,6 +246,21 @@ describe('MapPickupTripScreen', () => {
     expect(fake.dialogs).toEqual(['Loading...', 'The trip is marked as delivered.']);
   });
 
+  it('a refused update closes the loading dialog and shows "Error" in the red snack bar; the map stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
+    orders.close();
+    orders = new OrdersBloc({ updateOrderStatusDelivered: async () => ({ resp: false, msg: 'Error' }) });
+    await fix(-1.3, 36.8);
+    await open();
+    fireEvent.click(deliveredButton());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(fake.loadingClosed).toBe(1);
+    expect(fake.snacks).toEqual(['Error']);
+    expect(screen.getByTestId('map')).toBeTruthy();
+  });
+
   it('shows the live reporting warning while position reports are failing', async () => {
     await fix(-1.3, 36.8);
     await open();
