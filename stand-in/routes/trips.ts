@@ -236,9 +236,21 @@ export function tripRoutes(app: FastifyInstance, state: State): void {
   });
 }
 
-/** Collected and cancelled passengers leave the remaining list and return to it when unmarked. */
+/**
+ * Collected and cancelled passengers leave the remaining list and return to it when unmarked, so a
+ * passenger of the trip stands in exactly one of remaining, collected and cancelled. Only the trip's
+ * own passengers can be marked; one already on the trip cannot be added again as an extra.
+ */
 function applyTripChange(trip: TripRecord, schedule: ScheduleRecord, verb: string, collection: string, ids: number[]) {
   const planned = ids.filter((id) => schedule.passengers.includes(id));
+  const marked = new Set([...trip.remaining, ...trip.collected, ...trip.cancelled]);
+  if (verb === 'add' && collection === 'extras') {
+    const onTrip = ids.filter((id) => marked.has(id));
+    if (onTrip.length > 0) throw badRequest({ extras: onTrip.map((id) => `Passenger ${id} is already on this pickup trip.`) });
+  } else if (verb === 'add') {
+    const strangers = ids.filter((id) => !marked.has(id) && !trip.extras.includes(id) && !schedule.passengers.includes(id));
+    if (strangers.length > 0) throw badRequest({ [collection]: strangers.map((id) => `Passenger ${id} is not on this pickup trip.`) });
+  }
   if (collection === 'extras') {
     trip.extras = verb === 'add' ? withAdded(trip.extras, ids) : without(trip.extras, ids);
     return;

@@ -1,0 +1,102 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useCallback, useId, useRef } from 'react';
+import { localStorage } from '@/core/platform/localStorage';
+import { banner } from '@/core/presentation/components/banner';
+import { TextCustom } from '@/core/presentation/components/TextCustom';
+import { popRoute } from '@/core/presentation/listParts';
+import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { screenOf } from '@/core/presentation/navigation/screens';
+import { PagedList, usePagedList } from '@/core/presentation/pagedList';
+import { fetchPickupTrips } from '@/features/kolvaro/data/datasources/pickupTripDataSource';
+import type { PickupTrip } from '@/features/kolvaro/data/models/pickupTrip';
+import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
+import { useHomeNotificationCount } from '@/features/kolvaro/presentation/pages/useHomeNotificationCount';
+import { FieldHeader } from './fieldParts';
+import { tripDateText } from './tripChanges';
+
+export const tripsFailedMessage = 'Failed to load pickup-trips';
+
+export interface PickupTripsPageProps {
+  schedule: ScheduleRead;
+  /** Whose trip details "VIEW" opens. */
+  role: 'agent' | 'contact';
+}
+
+const counts = [
+  ['Collected', 'collected'],
+  ['Remaining', 'remaining'],
+  ['Extras', 'extras'],
+  ['Cancelled', 'cancelled'],
+] as const;
+
+/** One trip: its date, "RETURN" for a return trip, "VIEW", and the sizes of its four lists. */
+export function TripCard({ trip, onView }: { trip: PickupTrip; onView: () => void }) {
+  const dateId = useId();
+  return (
+    <li className="field-trip-card" data-testid={`trip-card-${trip.id}`}>
+      <div className="field-trip-line">
+        <span className="field-trip-date" id={dateId}>
+          <TextCustom text={tripDateText(trip.datePosted)} fontSize={17} color="#000000" />
+          {trip.isReturn ? <span className="field-trip-return">RETURN</span> : null}
+        </span>
+        <button type="button" className="field-trip-view" aria-describedby={dateId} onClick={onView}>
+          VIEW
+        </button>
+      </div>
+      <div className="field-trip-counts">
+        {counts.map(([label, key]) => (
+          <span key={key} className={`field-trip-count field-trip-count--${key}`} data-testid={`${key}-count`}>
+            <span className="field-trip-count-label">{label}</span>
+            <span className="field-trip-count-number">{trip[key].length}</span>
+          </span>
+        ))}
+      </div>
+    </li>
+  );
+}
+
+/** The trips of one schedule that the logged-in user may see, page by page. */
+export function PickupTripsPage({ schedule, role }: PickupTripsPageProps) {
+  const navigator = useNavigator();
+  const page = useRef<HTMLDivElement>(null);
+  useHomeNotificationCount(page);
+  const userId = useRef<Promise<number | null> | null>(null);
+
+  const fetchPage = useCallback(
+    async (pageNumber: number | undefined) => {
+      // Read once per opening; without a stored id the user key is left out.
+      userId.current ??= localStorage.getData('user_id').then((text) => (/^\d+$/.test(text) ? Number(text) : null));
+      const reply = await fetchPickupTrips(schedule.id, await userId.current, { page: pageNumber });
+      // A `next` that names no page would leave the list stuck.
+      if (reply.next !== null && reply.nextPage() === null) throw new Error(tripsFailedMessage);
+      return reply;
+    },
+    [schedule.id],
+  );
+  const list = usePagedList(fetchPage);
+
+  const view = async (trip: PickupTrip) =>
+    navigator.push(await screenOf(role === 'agent' ? 'agentTripDetails' : 'contactTripDetails', { schedule, tripId: trip.id }), {
+      transition: 'kesto',
+    });
+
+  return (
+    <IonPage ref={page} className={`field-trips ${role}-pickup-trips-page`}>
+      <FieldHeader title={`PICKUP TRIPS FOR SCHEDULE #${schedule.id}`} onBack={() => void popRoute(navigator)} />
+      <IonContent className="field-content">
+        <PagedList
+          list={list}
+          empty={banner('NO PICKUP TRIPS', '', calendarOutline)}
+          renderRows={(rows) => (
+            <ul className="field-trip-cards" aria-label="Pickup trips">
+              {rows.map((trip) => (
+                <TripCard key={trip.id} trip={trip} onView={() => void view(trip)} />
+              ))}
+            </ul>
+          )}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
