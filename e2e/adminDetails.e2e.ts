@@ -114,6 +114,21 @@ for (const { name, viewport } of viewports) {
       // The tabs were read once, at the start.
       expect(await memberReads(request)).toHaveLength(3);
 
+      // The picker of transport staff, from the keyboard: a row toggles with Enter.
+      await tabButton(screen, 'AGENTS').click();
+      await screen.getByRole('button', { name: 'ADD AGENTS' }).click();
+      const select = picker(page);
+      await expect(select.locator('.select-item')).toHaveCount(10);
+      expect.soft(await seriousViolations(page, designColours), 'agent picker').toEqual([]);
+      const unchosen = select.locator('.select-item[aria-pressed="false"]').first();
+      const label = (await unchosen.locator('.select-item-title').textContent()) ?? '';
+      await unchosen.focus();
+      await page.keyboard.press('Enter');
+      await expect(select.getByRole('button', { name: label })).toHaveAttribute('aria-pressed', 'true');
+      await select.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(async () => (await stackPages(page)).at(-1)).toBe('admin-schedule-details-screen');
+      expect(await membershipBodies(request)).toEqual([]);
+
       await screen.getByRole('button', { name: 'Back' }).click();
       await expect.poll(async () => (await stackPages(page)).at(-1)).toBe('admin-list-page admin-schedule-page');
     });
