@@ -9,6 +9,7 @@ import { PaymentsBloc } from './core/domain/blocs/paymentsBloc';
 import { AuthBloc, LoadingAuthState, LogOutAuthState } from './features/auth/domain/authBloc';
 import { MapclientBloc } from './features/kolvaro/domain/mapclientBloc';
 import { OfferingsBloc } from './features/kolvaro/domain/offeringsBloc';
+import { TaxiBookingBloc } from './features/kolvaro/domain/taxiBookingBloc';
 import { NotificationBloc } from './features/notifications/domain/notificationBloc';
 import { UserBloc } from './features/profile/domain/userBloc';
 
@@ -39,6 +40,7 @@ describe('createAppBlocs', () => {
       MapdeliveryBloc,
       MapclientBloc,
       OfferingsBloc,
+      TaxiBookingBloc,
     ]);
     expect(registry.installedTypes().some((type) => registry.has(type))).toBe(false);
     const user = registry.get(UserBloc);

@@ -8,6 +8,7 @@ import { PaymentsBloc } from './core/domain/blocs/paymentsBloc';
 import { AuthBloc, CheckLoginEvent } from './features/auth/domain/authBloc';
 import { MapclientBloc } from './features/kolvaro/domain/mapclientBloc';
 import { OfferingsBloc } from './features/kolvaro/domain/offeringsBloc';
+import { TaxiBookingBloc } from './features/kolvaro/domain/taxiBookingBloc';
 import { NotificationBloc } from './features/notifications/domain/notificationBloc';
 import { UserBloc } from './features/profile/domain/userBloc';
 
@@ -30,6 +31,6 @@ export function createAppBlocs(): BlocRegistry {
   registry.install(MapdeliveryBloc, () => new MapdeliveryBloc());
   registry.install(MapclientBloc, () => new MapclientBloc());
   registry.install(OfferingsBloc, () => new OfferingsBloc());
-  // TaxiBookingBloc goes here.
+  registry.install(TaxiBookingBloc, () => new TaxiBookingBloc());
   return registry;
 }

@@ -1,16 +1,80 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef } from 'react';
+import { calendarOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef } from 'react';
+import { useBloc, useBlocListener } from '@/core/bloc/react';
+import { MylocationmapBloc, type MylocationmapState } from '@/core/domain/blocs/mylocationmapBloc';
+import { banner } from '@/core/presentation/components/banner';
+import { useNavigator } from '@/core/presentation/navigation/navigator';
+import { screenOf } from '@/core/presentation/navigation/screens';
+import { PagedList } from '@/core/presentation/pagedList';
+import type { LatLng } from '@/core/utilities/latLng';
+import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
+import { positionReporter } from '@/features/kolvaro/domain/positionReports';
 import { HomeHeader } from '@/features/kolvaro/presentation/widgets/homeHeader';
+import { TaxiMap } from '@/features/kolvaro/presentation/widgets/maps/TaxiMap';
+import { ScheduleCards } from '@/features/kolvaro/presentation/widgets/scheduleCards';
 import { useHomeNotificationCount } from '@/features/kolvaro/presentation/pages/useHomeNotificationCount';
+import { useHomeSchedules } from '@/features/kolvaro/presentation/pages/useHomeSchedules';
+import { ScheduleSheet } from './scheduleSheet';
+import './agentHome.css';
 
-/** The transport staff's home page. */
+export const noSchedulesCard = banner('You will see schedules that you have been added to.', 'NO SCHEDULES', calendarOutline);
+
+/**
+ * Holds the device position updates while the page is mounted (pages over it
+ * included) and hands every new fix to the app's one reporter.
+ */
+function usePositionReports(): void {
+  const bloc = useBloc(MylocationmapBloc);
+  // Only a new position is a fix; the holder's other states carry the last one on.
+  const last = useRef<LatLng | undefined>(bloc.state.location);
+  useBlocListener(bloc, (state: MylocationmapState) => {
+    if (state.location === last.current) return;
+    last.current = state.location;
+    void positionReporter.report(state.location);
+  });
+  useEffect(() => {
+    const subscription = bloc.initialLocation();
+    return () => bloc.cancelLocation(subscription);
+  }, [bloc]);
+}
+
+/** The transport staff's home: the points-of-interest map under a sheet of the user's schedules. */
 export function AgentHomePage() {
   const page = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   useHomeNotificationCount(page);
+  usePositionReports();
+  const list = useHomeSchedules();
+  const navigator = useNavigator();
+
+  const renderRows = useCallback(
+    (rows: readonly ScheduleRead[]) => (
+      <ScheduleCards
+        schedules={rows}
+        showCounts
+        onDetails={async (schedule) =>
+          navigator.push(await screenOf('agentScheduleDetails', { schedule }), { transition: 'kesto' })
+        }
+        onViewTrip={async (schedule, trip) =>
+          navigator.push(await screenOf('agentTripDetails', { schedule, tripId: trip.id }), { transition: 'kesto' })
+        }
+      />
+    ),
+    [navigator],
+  );
+
   return (
     <IonPage ref={page} className="agent-home-page">
       <HomeHeader />
-      <IonContent />
+      <div className="agent-home-body" ref={body}>
+        <TaxiMap />
+        <ScheduleSheet area={body}>
+          <IonContent className="agent-home-list">
+            <PagedList list={list} renderRows={renderRows} empty={noSchedulesCard} />
+          </IonContent>
+        </ScheduleSheet>
+      </div>
     </IonPage>
   );
 }
