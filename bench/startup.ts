@@ -1,7 +1,7 @@
 // Start-up benchmark: the built app against a blank Ionic page, in Chromium
 // under 4x CPU throttling, with no login stored; then the list append
-// benchmark (listAppend.ts) on the same build. Prints the figures; the last
-// line is one JSON object.
+// benchmark (listAppend.ts) and the tracking benchmark (tracking.ts) on the
+// same build. Prints the figures; the last line is one JSON object.
 import { build, type InlineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { extname, join, resolve } from 'node:path';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { measureListAppend, type ListAppendResult } from './listAppend';
+import { measureTracking, type TrackingResult } from './tracking';
 import viteConfig from '../vite.config';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -143,6 +144,7 @@ async function main() {
   const intro: number[] = [];
   const blankTimes: number[] = [];
   let list: ListAppendResult;
+  let tracking: TrackingResult;
   try {
     for (let i = 0; i < RUNS; i++) {
       // Alternate so that machine noise falls on both alike.
@@ -162,6 +164,7 @@ async function main() {
     await standIn.close();
     standIn = await startStandIn({ port, control: true });
     list = await measureListAppend(browser, app.url, standIn.url);
+    tracking = await measureTracking(browser, app.url, standIn.url);
   } finally {
     await browser.close();
     app.server.close();
@@ -178,8 +181,9 @@ async function main() {
     startup_ratio: Math.round((startupMs / blankMs) * 100) / 100,
     intro_ms: Math.round(median(intro)),
     ...list,
+    ...tracking,
   };
-  console.log(`targets: initial JS <= 250 KB gz, startup_ratio <= 1.5, intro_ms <= ${startupMs + 1100}, list_append_ratio <= 1.5`);
+  console.log(`targets: initial JS <= 250 KB gz, startup_ratio <= 1.5, intro_ms <= ${startupMs + 1100}, list_append_ratio <= 1.5, frame_to_marker_p95_ms <= 16.7, reports_per_fix 1.00, route_requests_per_fix <= 1, leaks 0`);
   console.log(JSON.stringify(result));
 }
 

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { assetUrl } from '@/core/presentation/components/assetUrl';
 import type { LatLng } from '@/core/utilities/latLng';
 import { useMapController } from './mapContext';
@@ -51,9 +51,12 @@ export function MapMarker({ position, icon, title, infoWindow, zIndex = 0 }: Map
   const { asset, width, height, anchor } = icon;
   const anchorX = anchor?.[0];
   const anchorY = anchor?.[1];
+  const marker = useRef<L.Marker | null>(null);
+  const place = useRef<L.LatLngTuple>([latitude, longitude]);
+  place.current = [latitude, longitude];
 
   useEffect(() => {
-    const marker = L.marker([latitude, longitude], {
+    const made = L.marker(place.current, {
       icon: iconOf({ asset, width, height, anchor: anchorX === undefined ? undefined : [anchorX, anchorY ?? height] }),
       title,
       alt: title,
@@ -61,12 +64,19 @@ export function MapMarker({ position, icon, title, infoWindow, zIndex = 0 }: Map
       keyboard: infoWindow !== undefined && infoWindow !== '',
       interactive: infoWindow !== undefined && infoWindow !== '',
     });
-    if (infoWindow) marker.bindPopup(infoWindowContent(infoWindow));
-    marker.addTo(map.leaflet);
+    if (infoWindow) made.bindPopup(infoWindowContent(infoWindow));
+    made.addTo(map.leaflet);
+    marker.current = made;
     return () => {
-      marker.remove();
+      made.remove();
+      if (marker.current === made) marker.current = null;
     };
-  }, [map, latitude, longitude, asset, width, height, anchorX, anchorY, title, infoWindow, zIndex]);
+  }, [map, asset, width, height, anchorX, anchorY, title, infoWindow, zIndex]);
+
+  // A move only shifts the marker already drawn, before the frame is painted.
+  useLayoutEffect(() => {
+    marker.current?.setLatLng([latitude, longitude]);
+  }, [latitude, longitude]);
 
   return null;
 }
