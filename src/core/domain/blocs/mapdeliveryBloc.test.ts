@@ -179,6 +179,17 @@ describe('MapdeliveryBloc: each trip map starts fresh', () => {
     expect(bloc.state.isReadyMapDelivery).toBe(true);
   });
 
+  it('keeps a map handed over before the start of its trip map has been handled', async () => {
+    const { bloc } = setUp();
+    const map = fakeMap();
+    bloc.add(new OnStartTripMapEvent());
+    bloc.initMapDeliveryKesto(map);
+    await settle();
+    bloc.moveCamareLocation(at(-1.4));
+    expect(map.animateCamera).toHaveBeenCalledWith(at(-1.4));
+    expect(bloc.state.isReadyMapDelivery).toBe(true);
+  });
+
   it('changes nothing and asks nothing for OnEmitLocationDeliveryEvent', async () => {
     const { bloc, asked, states } = setUp();
     bloc.add(new OnEmitLocationDeliveryEvent('57', at(-1.5)));

@@ -118,15 +118,23 @@ export class MapdeliveryBloc extends Bloc<MapdeliveryEvent, MapdeliveryState> {
     });
     this.on(OnMarkertsDeliveryEvent, (event, emit, signal) => this.onMarkertDelivery(event, emit, signal));
     this.on(OnEmitLocationDeliveryEvent, () => undefined);
-    this.on(OnStartTripMapEvent, (_event, emit) => {
-      this.mapGeneration += 1;
-      this.pending = null;
-      this.mapController = null;
-      this.ready = false;
-      this.markers = new Map();
-      this.lines = null;
-      emit(new MapdeliveryState());
-    });
+    this.on(OnStartTripMapEvent, (_event, emit) => emit(new MapdeliveryState()));
+  }
+
+  override add(event: MapdeliveryEvent): void {
+    // Forgotten at once, not when the event's turn comes: the new map may
+    // hand itself over before that.
+    if (event instanceof OnStartTripMapEvent) this.startFresh();
+    super.add(event);
+  }
+
+  private startFresh(): void {
+    this.mapGeneration += 1;
+    this.pending = null;
+    this.mapController = null;
+    this.ready = false;
+    this.markers = new Map();
+    this.lines = null;
   }
 
   /** Whether a route request is under way for the map on screen. */
