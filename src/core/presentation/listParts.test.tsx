@@ -152,6 +152,29 @@ describe('usePagedList', () => {
     expect(result.current.rows).toEqual(['fresh']);
   });
 
+  // A failed first load leaves the list where it started: either gesture
+  // then reads the first page, and paging goes on from there.
+  it.each<[string, (list: ReturnType<typeof usePagedList<string>>) => Promise<unknown>]>([
+    ['pull-up', (list) => list.loadMore()],
+    ['pull-down', (list) => list.refresh()],
+  ])('after a failed first load, a %s reads the first page', async (_gesture, gesture) => {
+    let firstPageReads = 0;
+    const fetchPage = vi.fn<FetchPage<string>>(async (page) => {
+      if (page !== undefined) return pageOf(['c'], 3, null);
+      firstPageReads += 1;
+      if (firstPageReads === 1) throw new Error('Failed to load notifications');
+      return pageOf(['a', 'b'], 3, 'http://host/?page=2');
+    });
+    const { result } = renderHook(() => usePagedList(fetchPage));
+    await waitFor(() => expect(result.current.result).toEqual(failureResult('Failed to load notifications')));
+    await act(() => gesture(result.current));
+    expect(result.current.result).toEqual(rowsResult(['a', 'b']));
+    expect(result.current.count).toBe(3);
+    await act(() => result.current.loadMore());
+    expect(fetchPage.mock.calls).toEqual([[undefined], [undefined], [2]]);
+    expect(result.current.rows).toEqual(['a', 'b', 'c']);
+  });
+
   it('shows a failed pull-up as the failure text and the failed footer', async () => {
     const fetchPage = vi.fn<FetchPage<string>>(async (page) => {
       if (page === undefined) return pageOf(['a'], 2, 'http://host/?page=2');

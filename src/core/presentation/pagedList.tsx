@@ -44,9 +44,13 @@ export interface PagedListOptions {
   keepRowsOnFailure?: boolean;
 }
 
+/** The first page is asked for without a page number. */
+const firstPage = 1;
+
 interface PagedState<T> {
   rows: readonly T[];
   count: number;
+  /** Page a pull-up reads next; null once the last page is in. */
   nextPage: number | null;
   result: ListResult<T> | null;
   loadStatus: LoadStatus;
@@ -62,7 +66,9 @@ export function usePagedList<T>(
   fetchPage: FetchPage<T>,
   { loadOnMount = true, keepRowsOnFailure = false }: PagedListOptions = {},
 ): PagedListController<T> {
-  const [state, setState] = useState<PagedState<T>>({ rows: [], count: 0, nextPage: null, result: null, loadStatus: 'idle' });
+  // Until a first page has come in, a pull-up reads the first page: after a
+  // failed first load it must retry, not report "0/0".
+  const [state, setState] = useState<PagedState<T>>({ rows: [], count: 0, nextPage: firstPage, result: null, loadStatus: 'idle' });
   // The latest state, ahead of the next render: a second pull-up in the same
   // tick must see the page number the first one moved on.
   const stateRef = useRef(state);
@@ -116,7 +122,7 @@ export function usePagedList<T>(
     nextPageRead.current = mine;
     update((s) => ({ ...s, loadStatus: 'loading' }));
     try {
-      const page = await fetchRef.current(nextPage);
+      const page = await fetchRef.current(nextPage === firstPage ? undefined : nextPage);
       if (!mounted.current || mine !== generation.current) return;
       update((s) => {
         const rows = [...s.rows, ...page.results];
