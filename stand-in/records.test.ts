@@ -67,6 +67,21 @@ describe('list filters on the seed', () => {
   });
 });
 
+describe('detail reads', () => {
+  it.each([
+    ['schedules', 'business=1&q=westlands', 501],
+    ['passengers', 'business=1&q=baraka+wanjiru', 102],
+  ])('%s/<id>/ answers the row its list shows, to whoever may read the list', async (collection, filter, id) => {
+    const listed = (await call('GET', `/kolvaro/api/${collection}/?${filter}`)).body.results.find((row: { id: number }) => row.id === id);
+    expect(listed).toBeDefined();
+    for (const account of ['admin', 'user']) {
+      expect(await call('GET', `/kolvaro/api/${collection}/${id}/`, account)).toEqual({ status: 200, body: listed });
+    }
+    expect(await call('GET', `/kolvaro/api/${collection}/999/`)).toEqual({ status: 404, body: { detail: 'Not found.' } });
+    expect((await call('GET', `/kolvaro/api/${collection}/${id}/`, 'nobody')).status).toBe(401);
+  });
+});
+
 describe('membership updates', () => {
   it('adds and removes schedule members', async () => {
     const added = await call('PATCH', '/kolvaro/api/schedules/503/', 'admin', { passengers: [101, 102], action: 'add-passengers' });

@@ -130,6 +130,13 @@ export function transportRoutes(app: FastifyInstance, state: State): void {
     return paginate(request, rows, (p) => shapes.passenger(p));
   });
 
+  // Readable by anyone signed in, as the list is.
+  app.get('/kolvaro/api/passengers/:id/', async (request) => {
+    const passenger = db().passengers.get(idParam(request));
+    if (!passenger) throw notFound();
+    return shapesFor(state, request).passenger(passenger);
+  });
+
   const passengerInput = (data: Record<string, unknown>) => {
     const fields = new Fields(data);
     const values = given({

@@ -71,6 +71,13 @@ export function tripRoutes(app: FastifyInstance, state: State): void {
     return paginate(request, rows, (s) => shapes.scheduleRead(s));
   });
 
+  // Readable by anyone signed in, as the list is.
+  app.get('/kolvaro/api/schedules/:id/', async (request) => {
+    const schedule = db().schedules.get(idParam(request));
+    if (!schedule) throw notFound();
+    return shapesFor(state, request).scheduleRead(schedule);
+  });
+
   const scheduleInput = (fields: Fields) =>
     given({
       pickupPlace: fields.pk('pickup_place', (id) => db().pickupPlaces.has(id)),

@@ -26,7 +26,7 @@ import {
 } from '@/features/kolvaro/data/models/replyFixtures';
 import { createAgent, fetchAgents } from './agentDataSource';
 import { createContact, fetchContacts, updateContact } from './contactDataSource';
-import { createPassenger, fetchPassengers, updatePassenger } from './passengerDataSource';
+import { createPassenger, fetchPassengers, getPassenger, updatePassenger } from './passengerDataSource';
 import { createPickupPlace, fetchPickupPlaces, updatePickupPlace } from './pickupPlaceDataSource';
 import {
   createPickupTrip,
@@ -36,7 +36,7 @@ import {
   reportLocation,
   updatePickupTrip,
 } from './pickupTripDataSource';
-import { createSchedule, fetchSchedules, updateSchedule } from './scheduleDataSource';
+import { createSchedule, fetchSchedules, getSchedule, updateSchedule } from './scheduleDataSource';
 import { createVehicle, fetchVehicles, updateVehicle } from './vehicleDataSource';
 
 const { client, logged } = vi.hoisted(() => ({
@@ -90,6 +90,7 @@ const rows: Row[] = [
   ['fetchPassengers', () => fetchPassengers('ba', { business: 1, schedules: 71, limit: 100, page: 2 }), 'get',
     api('passengers/?business=1&schedules=71&limit=100&page=2&q=ba'), null, 200,
     pageJson([passengerJson()]), { results: [{ identifier: 'S-0031' }] }, 'Failed to load passengers'],
+  ['getPassenger', () => getPassenger(31), 'get', api('passengers/31/'), null, 200, passengerJson(), { id: 31, identifier: 'S-0031' }, 'Failed to load passenger'],
   ['createPassenger', () => createPassenger(passengerBody), 'post', api('passengers/'), passengerBody, 201, passengerJson(), { id: 31 }, 'Failed to create group.'],
   ['updatePassenger', () => updatePassenger(31, passengerBody), 'put', api('passengers/31/'), passengerBody, 200, passengerJson(), { id: 31 }, 'Failed to update group.'],
   ['fetchPickupPlaces', () => fetchPickupPlaces(1, 'west', { page: 2 }), 'get', api('pickup-places/?business=1&page=2&q=west'), null, 200,
@@ -109,6 +110,7 @@ const rows: Row[] = [
     { sources: [{ name: 'Gate', gps: '-1.2,36.8' }] }, { sources: [{ name: 'Gate' }] }, 'Failed to load pickup-trips'],
   ['fetchSchedules', () => fetchSchedules({ user: 8, business: 3, page: 2 }), 'get', api('schedules/?user=8&business=3&page=2'), null, 200,
     pageJson([scheduleReadJson()]), { results: [{ id: 71 }] }, 'Failed to load schedules'],
+  ['getSchedule', () => getSchedule(71), 'get', api('schedules/71/'), null, 200, scheduleReadJson(), { id: 71, pickupPlace: { name: 'Westlands stage' } }, 'Failed to load schedule'],
   ['createSchedule', () => createSchedule(scheduleBody), 'post', api('schedules/'), scheduleBody, 201, scheduleJson(), { days: [1, 2] }, 'Failed to create group.'],
   ['updateSchedule', () => updateSchedule(71, membershipBody('agents', 'remove', [11])), 'patch', api('schedules/71/'),
     { agents: [11], action: 'remove-agents' }, 200, scheduleJson(), { id: 71 }, 'Failed to update group.'],

@@ -34,6 +34,16 @@ export function fetchPassengers(q?: string | null, options: FetchPassengersOptio
   );
 }
 
+export function getPassenger(id: Id): Promise<Passenger> {
+  return receive(
+    _logger,
+    interceptedClient.get(`${PASSENGERS()}${id}/`),
+    200,
+    'Failed to load passenger',
+    asRecord('Passenger', Passenger.fromJson),
+  );
+}
+
 export function createPassenger(body: PassengerBody): Promise<Passenger> {
   return receive(
     _logger,

@@ -34,6 +34,16 @@ export function fetchSchedules(options: FetchSchedulesOptions = {}): Promise<Res
   );
 }
 
+export function getSchedule(id: Id): Promise<ScheduleRead> {
+  return receive(
+    _logger,
+    interceptedClient.get(`${SCHEDULES()}${id}/`),
+    200,
+    'Failed to load schedule',
+    asRecord('ScheduleRead', ScheduleRead.fromJson),
+  );
+}
+
 export function createSchedule(body: ScheduleBody): Promise<Schedule> {
   return receive(
     _logger,

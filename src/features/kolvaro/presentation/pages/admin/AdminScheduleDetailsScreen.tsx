@@ -10,14 +10,13 @@ import { PagedList, usePagedList, type PagedListController } from '@/core/presen
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import { fetchAgents } from '@/features/kolvaro/data/datasources/agentDataSource';
 import { fetchPassengers } from '@/features/kolvaro/data/datasources/passengerDataSource';
-import { fetchSchedules, updateSchedule } from '@/features/kolvaro/data/datasources/scheduleDataSource';
+import { getSchedule, updateSchedule } from '@/features/kolvaro/data/datasources/scheduleDataSource';
 import type { AgentRead } from '@/features/kolvaro/data/models/agent';
 import type { Passenger } from '@/features/kolvaro/data/models/passenger';
 import { membershipBody, type ScheduleCollection } from '@/features/kolvaro/data/models/requestBodies';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import { FailureOfferingsState, OfferingsBloc, OnSuccessOfferingEvent, SuccessOfferingsState } from '@/features/kolvaro/domain/offeringsBloc';
 import { AddCard, DetailEntry, DetailsHeader, PersonRow, RemoveButton, shimmerRows } from './detailsParts';
-import { findOnPages } from './rereadRecord';
 import { applyMemberChanges } from './scheduleMembers';
 import { useRereadRecord } from './useRereadRecord';
 
@@ -55,9 +54,7 @@ export function ScheduleDetailsScreen({ business, record }: ScheduleDetailsScree
   const navigator = useNavigator();
   const offerings = useBloc(OfferingsBloc);
   const [tab, setTab] = useState<Tab>('DETAILS');
-  const [schedule, reread] = useRereadRecord(record, () =>
-    findOnPages((page) => fetchSchedules({ business: business.id, page }), record.id),
-  );
+  const [schedule, reread] = useRereadRecord(record, () => getSchedule(record.id));
   const id = record.id;
 
   const passengers = usePagedList<Passenger>((page) => fetchPassengers(null, { schedules: id, limit: memberPageSize, page }));

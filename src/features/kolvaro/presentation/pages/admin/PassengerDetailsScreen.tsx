@@ -10,12 +10,11 @@ import { screenOf } from '@/core/presentation/navigation/screens';
 import { PagedList, usePagedList } from '@/core/presentation/pagedList';
 import { greyText } from '@/core/platform/colors';
 import { fetchContacts } from '@/features/kolvaro/data/datasources/contactDataSource';
-import { fetchPassengers } from '@/features/kolvaro/data/datasources/passengerDataSource';
+import { getPassenger } from '@/features/kolvaro/data/datasources/passengerDataSource';
 import type { ContactRead } from '@/features/kolvaro/data/models/contact';
 import type { Passenger } from '@/features/kolvaro/data/models/passenger';
 import { FailureOfferingsState, OfferingsBloc, SuccessOfferingsState } from '@/features/kolvaro/domain/offeringsBloc';
 import { AddCard, DetailEntry, DetailsHeader, shimmerRows } from './detailsParts';
-import { findOnPages } from './rereadRecord';
 import { useRereadRecord } from './useRereadRecord';
 
 export interface PassengerDetailsScreenProps {
@@ -32,9 +31,7 @@ export function PassengerDetailsScreen({ business, record }: PassengerDetailsScr
   const navigator = useNavigator();
   const offerings = useBloc(OfferingsBloc);
   const [tab, setTab] = useState<Tab>('DETAILS');
-  const [passenger, reread] = useRereadRecord(record, () =>
-    findOnPages((page) => fetchPassengers(null, { business: business.id, limit: 100, page }), record.id),
-  );
+  const [passenger, reread] = useRereadRecord(record, () => getPassenger(record.id));
   const contacts = usePagedList<ContactRead>((page) => fetchContacts(record.id, { page }));
 
   useBlocListener(offerings, (state) => {

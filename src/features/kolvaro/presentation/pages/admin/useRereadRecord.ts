@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * The record a details screen shows: the one it was opened with until
- * `reread` has found a newer form. Only the latest look-up counts; a failed
- * or empty one keeps what is shown.
+ * `reread` has read a newer form. Only the latest look-up counts; a failed
+ * one (the record gone, the network down) keeps what is shown.
  */
-export function useRereadRecord<T>(initial: T, find: () => Promise<T | null>): [T, () => void] {
+export function useRereadRecord<T>(initial: T, find: () => Promise<T>): [T, () => void] {
   const [record, setRecord] = useState(initial);
   const findRef = useRef(find);
   findRef.current = find;
@@ -21,7 +21,7 @@ export function useRereadRecord<T>(initial: T, find: () => Promise<T | null>): [
     const mine = ++generation.current;
     findRef.current().then(
       (found) => {
-        if (found !== null && mounted.current && mine === generation.current) setRecord(found);
+        if (mounted.current && mine === generation.current) setRecord(found);
       },
       () => undefined,
     );
