@@ -1,16 +1,14 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
-  accounts,
   addFault,
-  expectOnlyScreen,
+  openAdminList,
   pathOf,
   receivedRequests,
-  resetStandIn,
+  resetStandInAroundEach,
   seriousViolations,
-  stackPages,
   standIn,
-  storeToken,
-  tokenFor,
+  tabButton,
+  topPage,
 } from './support';
 
 // The administrator's schedule details with its member tabs and pickers, and
@@ -32,31 +30,13 @@ const schedulePath = '/kolvaro/api/schedules/501/';
 const details = (page: Page) => page.locator('.admin-schedule-details-screen');
 const picker = (page: Page) => page.locator('.select-page');
 const people = (scope: Locator) => scope.locator('.details-person');
-// The tab's own button lives inside the segment button's shadow root; a tap lands on the host.
-const tabButton = (scope: Locator, name: string) => scope.locator('ion-segment-button').filter({ hasText: name });
 
-test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
-});
-test.afterEach(async ({ request }) => {
-  await resetStandIn(request);
-});
-
-async function openList(page: Page, request: APIRequestContext, tile: string): Promise<Locator> {
-  await storeToken(page, await tokenFor(request, accounts.admin.email));
-  await page.goto('/');
-  await expectOnlyScreen(page, '.admin-home-page');
-  await page.locator('.admin-home-page').getByRole('button', { name: 'Kolvaro Academy Trust' }).click();
-  await page.locator('.admin-business-home-page').getByRole('button', { name: tile, exact: true }).click();
-  const list = page.locator('.admin-list-page').last();
-  await expect(list.locator('.admin-card').first()).toBeVisible();
-  return list;
-}
+resetStandInAroundEach();
 
 async function openSchedule(page: Page, request: APIRequestContext): Promise<Locator> {
-  const list = await openList(page, request, 'Schedules');
+  const list = await openAdminList(page, request, 'Schedules', 'admin-schedule-page');
   await list.locator('.admin-card--button').first().click();
-  await expect.poll(async () => (await stackPages(page)).at(-1)).toBe('admin-schedule-details-screen');
+  await expect.poll(() => topPage(page)).toBe('admin-schedule-details-screen');
   await expect(details(page).getByRole('heading', { name: '#501' })).toBeVisible();
   return details(page);
 }
@@ -126,11 +106,11 @@ for (const { name, viewport } of viewports) {
       await page.keyboard.press('Enter');
       await expect(select.getByRole('button', { name: label })).toHaveAttribute('aria-pressed', 'true');
       await select.getByRole('button', { name: 'Back' }).click();
-      await expect.poll(async () => (await stackPages(page)).at(-1)).toBe('admin-schedule-details-screen');
+      await expect.poll(() => topPage(page)).toBe('admin-schedule-details-screen');
       expect(await membershipBodies(request)).toEqual([]);
 
       await screen.getByRole('button', { name: 'Back' }).click();
-      await expect.poll(async () => (await stackPages(page)).at(-1)).toBe('admin-list-page admin-schedule-page');
+      await expect.poll(() => topPage(page)).toBe('admin-list-page admin-schedule-page');
     });
   });
 }
@@ -152,7 +132,7 @@ test('a picker adds the chosen passenger and removes the deselected one; "REMOVE
   // A second tap on "Confirm" while the picker closes sends nothing more.
   await select.getByRole('button', { name: 'Confirm' }).dblclick();
 
-  await expect.poll(async () => (await stackPages(page)).at(-1)).toBe('admin-schedule-details-screen');
+  await expect.poll(() => topPage(page)).toBe('admin-schedule-details-screen');
   await expect(people(screen).filter({ hasText: 'Imani Wairimu Njoroge' })).toHaveCount(1);
   await expect(people(screen).filter({ hasText: 'Achieng Atieno Omondi' })).toHaveCount(0);
   expect(await membershipBodies(request)).toEqual([
@@ -212,7 +192,7 @@ test('the system back on a picker asks after a change and leaves without sending
 
   // Untouched, the system back just leaves.
   await page.goBack();
-  await expect.poll(async () => (await stackPages(page)).at(-1)).toBe('admin-schedule-details-screen');
+  await expect.poll(() => topPage(page)).toBe('admin-schedule-details-screen');
 
   await screen.getByRole('button', { name: 'ADD CONTACTS' }).click();
   await select.locator('.select-item').first().click();
@@ -221,7 +201,7 @@ test('the system back on a picker asks after a change and leaves without sending
   await expect(warning).toContainText('Your changes will not be saved?');
   expect.soft(await seriousViolations(page, designColours), 'leave warning').toEqual([]);
   await warning.getByRole('button', { name: 'Exit anyway' }).click();
-  await expect.poll(async () => (await stackPages(page)).at(-1)).toBe('admin-schedule-details-screen');
+  await expect.poll(() => topPage(page)).toBe('admin-schedule-details-screen');
   await expect(warning).toBeHidden();
   expect(await membershipBodies(request)).toEqual([]);
 });
@@ -248,7 +228,7 @@ test("a passenger's details show the passenger and the guardians; a new guardian
   page,
   request,
 }) => {
-  const list = await openList(page, request, 'Students & Staff');
+  const list = await openAdminList(page, request, 'Students & Staff', 'admin-passenger-page');
   await list.locator('.admin-card--button', { hasText: 'Achieng Atieno Omondi' }).click();
   const screen = page.locator('.passenger-details-screen');
   await expect(screen.getByRole('heading', { name: '#101' })).toBeVisible();
@@ -270,7 +250,7 @@ test("a passenger's details show the passenger and the guardians; a new guardian
   await writer.getByLabel('First name').fill('Rehema');
   await writer.getByLabel('Last name').fill('Omondi');
   for (let i = 0; i < 3; i += 1) await writer.getByRole('button', { name: 'CONTINUE' }).click();
-  await expect.poll(async () => (await stackPages(page)).at(-1)).toBe('passenger-details-screen');
+  await expect.poll(() => topPage(page)).toBe('passenger-details-screen');
   await expect(screen.locator('.details-person-button')).toHaveCount(3);
   await expect(screen.getByText('Rehema  Omondi')).toBeVisible();
 
@@ -281,7 +261,7 @@ test("a passenger's details show the passenger and the guardians; a new guardian
   await passengerWriter.getByLabel('First name').fill('Akinyi');
   await passengerWriter.getByRole('button', { name: 'CONTINUE' }).click();
   await passengerWriter.getByRole('button', { name: 'CONTINUE' }).click();
-  await expect.poll(async () => (await stackPages(page)).at(-1)).toBe('passenger-details-screen');
+  await expect.poll(() => topPage(page)).toBe('passenger-details-screen');
   await tabButton(screen, 'DETAILS').click();
   await expect(screen.locator('.details-entry').first()).toHaveText(/Akinyi\s*First Name/);
   await screen.getByRole('button', { name: 'Edit' }).click();
@@ -299,9 +279,9 @@ test("a schedule's edit shows in its details and its day picker starts from the 
   expect.soft(await seriousViolations(page, designColours), 'day picker').toEqual([]);
   await select.getByRole('button', { name: /Saturday/ }).click();
   await select.getByRole('button', { name: 'Confirm' }).click();
-  await expect.poll(async () => (await stackPages(page)).at(-1)).toBe('stepper-page schedule-write-page');
+  await expect.poll(() => topPage(page)).toBe('stepper-page schedule-write-page');
   await writer.getByRole('button', { name: 'CONTINUE' }).click();
   await writer.getByRole('button', { name: 'CONTINUE' }).click();
-  await expect.poll(async () => (await stackPages(page)).at(-1)).toBe('admin-schedule-details-screen');
+  await expect.poll(() => topPage(page)).toBe('admin-schedule-details-screen');
   await expect(screen.locator('.details-entry').nth(2)).toHaveText(/Monday, Tuesday, Wednesday, Thursday, Friday, Saturday\s*Days/);
 });

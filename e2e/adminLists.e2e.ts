@@ -3,15 +3,14 @@ import { untilQuiet } from './quiet';
 import {
   accounts,
   addFault,
-  expectOnlyScreen,
-  pathOf,
-  receivedRequests,
-  resetStandIn,
+  adminBusiness,
+  openHome,
+  requestsTo,
+  resetStandInAroundEach,
   seriousViolations,
   stackPages,
   standIn,
-  storeToken,
-  tokenFor,
+  topPage,
 } from './support';
 
 // The administrator's home, the organisation's home with its six tiles and
@@ -102,36 +101,23 @@ const listPages: ListPage[] = [
   },
 ];
 
-test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
-});
-test.afterEach(async ({ request }) => {
-  await resetStandIn(request);
-});
+resetStandInAroundEach();
 
 /** The queries the app sent for a list path, in order. */
 async function queriesOf(request: APIRequestContext, path: string): Promise<string[]> {
-  return (await receivedRequests(request))
-    .filter((r) => r.method === 'GET' && pathOf(r) === path)
-    .map((r) => new URL(r.url, standIn).search.replace(/^\?/, ''));
-}
-
-async function openAdminHome(page: Page, request: APIRequestContext): Promise<void> {
-  await storeToken(page, await tokenFor(request, accounts.admin.email));
-  await page.goto('/');
-  await expectOnlyScreen(page, '.admin-home-page');
+  return (await requestsTo(request, path, 'GET')).map((r) => new URL(r.url, standIn).search.replace(/^\?/, ''));
 }
 
 async function openBusinessHome(page: Page, request: APIRequestContext): Promise<void> {
-  await openAdminHome(page, request);
-  await home(page).getByRole('button', { name: 'Kolvaro Academy Trust' }).click();
+  await openHome(page, request, 'admin');
+  await home(page).getByRole('button', { name: adminBusiness }).click();
   await expect.poll(() => stackPages(page)).toEqual(['admin-home-page', 'admin-business-home-page']);
   await expect(businessHome(page)).toBeVisible();
 }
 
 async function openList(page: Page, list: ListPage): Promise<Locator> {
   await businessHome(page).getByRole('button', { name: list.tile, exact: true }).click();
-  await expect.poll(async () => (await stackPages(page)).at(-1)).toBe(`admin-list-page ${list.pageClass}`);
+  await expect.poll(() => topPage(page)).toBe(`admin-list-page ${list.pageClass}`);
   const scope = page.locator(`.${list.pageClass}`);
   await expect(scope.getByRole('heading', { name: list.title })).toBeVisible();
   await expect(cards(scope)).toHaveCount(10);
@@ -162,8 +148,8 @@ for (const { name, viewport } of viewports) {
     test.use({ viewport });
 
     test('the admin home lists the organisations to loaded/count and opens one', async ({ page, request }) => {
-      await openAdminHome(page, request);
-      await expect(home(page).locator('.admin-card')).toHaveText(['Kolvaro Academy Trust']);
+      await openHome(page, request, 'admin');
+      await expect(home(page).locator('.admin-card')).toHaveText([adminBusiness]);
       await expect(footer(home(page))).toHaveText('pull up load');
       expect(await queriesOf(request, '/kolvaro/api/businesses/')).toEqual(['user=1']);
       expect.soft(await seriousViolations(page, designColours), 'admin home').toEqual([]);
@@ -172,7 +158,7 @@ for (const { name, viewport } of viewports) {
       await expect(footer(home(page))).toHaveText('1/1');
       expect(await queriesOf(request, '/kolvaro/api/businesses/')).toEqual(['user=1']);
 
-      await home(page).getByRole('button', { name: 'Kolvaro Academy Trust' }).click();
+      await home(page).getByRole('button', { name: adminBusiness }).click();
       await expect.poll(() => stackPages(page)).toEqual(['admin-home-page', 'admin-business-home-page']);
       await expect(businessHome(page).locator('.admin-tile')).toHaveText(listPages.map((l) => l.tile));
       expect.soft(await seriousViolations(page, designColours), 'organisation home').toEqual([]);
@@ -301,7 +287,7 @@ test.describe('states of the list area', () => {
       data: { administrator: accounts.admin.email, passengers: 0, name: 'Empty Schools' },
     });
     expect(seeded.ok()).toBe(true);
-    await openAdminHome(page, request);
+    await openHome(page, request, 'admin');
     await home(page).getByRole('button', { name: 'Empty Schools' }).click();
     await expect(businessHome(page)).toBeVisible();
     await businessHome(page).getByRole('button', { name: 'Students & Staff', exact: true }).click();

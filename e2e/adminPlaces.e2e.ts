@@ -1,16 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import {
-  accounts,
-  expectOnlyScreen,
-  pathOf,
-  receivedRequests,
-  resetStandIn,
-  seriousViolations,
-  stackPages,
-  storeToken,
-  tokenFor,
-  type LoggedRequest,
-} from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openAdminList, resetStandInAroundEach, sentBodies, seriousViolations, topPage } from './support';
 
 // The pickup place and institution pages, whose address is picked on the map
 // around the (emulated) device position, and the schedule page, whose three
@@ -32,34 +21,9 @@ const device = { latitude: -1.2921, longitude: 36.8219 };
 
 test.use({ permissions: ['geolocation'], geolocation: device });
 
-test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
-});
-test.afterEach(async ({ request }) => {
-  await resetStandIn(request);
-});
+resetStandInAroundEach();
 
-/** The JSON bodies of the requests sent with this method to this path, in order. */
-async function sent(request: APIRequestContext, method: string, path: string): Promise<Record<string, unknown>[]> {
-  return (await receivedRequests(request))
-    .filter((r: LoggedRequest) => r.method === method && pathOf(r) === path)
-    .map((r) => (typeof r.body === 'string' ? JSON.parse(r.body) : r.body) as Record<string, unknown>);
-}
-
-const topPage = async (page: Page) => (await stackPages(page)).at(-1);
 const step = (writer: Locator, n: number) => writer.getByRole('region', { name: new RegExp(`^Step ${n} of`) });
-
-async function openList(page: Page, request: APIRequestContext, tile: string, pageClass: string): Promise<Locator> {
-  await storeToken(page, await tokenFor(request, accounts.admin.email));
-  await page.goto('/');
-  await expectOnlyScreen(page, '.admin-home-page');
-  await page.locator('.admin-home-page').getByRole('button', { name: 'Kolvaro Academy Trust' }).click();
-  await page.locator('.admin-business-home-page').getByRole('button', { name: tile, exact: true }).click();
-  await expect.poll(() => topPage(page)).toBe(`admin-list-page ${pageClass}`);
-  const list = page.locator(`.${pageClass}`);
-  await expect(list.locator('.admin-card').first()).toBeVisible();
-  return list;
-}
 
 /** Opens the address map from the field, waits for the address of the device position and confirms it. */
 async function pickOnMap(page: Page, writer: Locator, writerClass: string): Promise<string> {
@@ -134,7 +98,7 @@ for (const viewport of [
       request,
     }) => {
       await page.setViewportSize(viewport);
-      const list = await openList(page, request, target.tile, target.listClass);
+      const list = await openAdminList(page, request, target.tile, target.listClass);
       await list.getByRole('button', { name: 'Add' }).click();
       const writer = page.locator(`.${target.writerClass}`);
       await expect(writer.getByRole('heading', { name: target.title })).toBeVisible();
@@ -158,7 +122,7 @@ for (const viewport of [
 
       await writer.getByRole('button', { name: 'CONTINUE' }).click();
       await expect.poll(() => topPage(page)).toBe(`admin-list-page ${target.listClass}`);
-      const posts = await sent(request, 'POST', target.path);
+      const posts = await sentBodies<Record<string, unknown>>(request, 'POST', target.path);
       expect(posts).toHaveLength(1);
       const body = posts[0];
       expectNearDevice(body[target.gpsKey]);
@@ -184,7 +148,7 @@ async function pick(page: Page, writer: Locator, label: string, title: string, r
 }
 
 test('a new schedule takes its pickup place, institution and days from the selection pages', async ({ page, request }) => {
-  const list = await openList(page, request, 'Schedules', 'admin-schedule-page');
+  const list = await openAdminList(page, request, 'Schedules', 'admin-schedule-page');
   await list.getByRole('button', { name: 'Add' }).click();
   const writer = page.locator('.schedule-write-page');
   await expect(writer.getByRole('heading', { name: 'Schedule' })).toBeVisible();
@@ -214,12 +178,12 @@ test('a new schedule takes its pickup place, institution and days from the selec
   await writer.getByRole('button', { name: 'CONTINUE' }).click();
   await expect.poll(() => topPage(page)).toBe('admin-list-page admin-schedule-page');
 
-  const posts = await sent(request, 'POST', '/kolvaro/api/schedules/');
+  const posts = await sentBodies<Record<string, unknown>>(request, 'POST', '/kolvaro/api/schedules/');
   expect(posts).toEqual([{ pickup_place: 22, store: 12, days: [6, 2] }]);
 });
 
 test('an edited pickup place keeps its stored position when no new place is picked', async ({ page, request }) => {
-  const list = await openList(page, request, 'Pickup Places', 'admin-pickup-place-page');
+  const list = await openAdminList(page, request, 'Pickup Places', 'admin-pickup-place-page');
   await list.locator('.admin-card--button', { hasText: 'Westlands Stage' }).click();
   const writer = page.locator('.pickup-place-write-page');
   // The record's values show at once, before the delayed fill.
@@ -234,7 +198,7 @@ test('an edited pickup place keeps its stored position when no new place is pick
   ]);
   await writer.getByRole('button', { name: 'CONTINUE' }).click();
   await expect.poll(() => topPage(page)).toBe('admin-list-page admin-pickup-place-page');
-  expect(await sent(request, 'PUT', '/kolvaro/api/pickup-places/21/')).toEqual([
+  expect(await sentBodies<Record<string, unknown>>(request, 'PUT', '/kolvaro/api/pickup-places/21/')).toEqual([
     { name: 'Westlands Bus Stage', gps: '-1.2676,36.8108', address: 'Waiyaki Way, Westlands, Nairobi', country: 'Kenya', business: 1 },
   ]);
   await expect(list.locator('.admin-card').first()).toContainText('Westlands Bus Stage');

@@ -3,16 +3,14 @@ import { untilQuiet } from './quiet';
 import {
   accounts,
   addFault,
-  expectOnlyScreen,
-  pathOf,
-  receivedRequests,
-  resetStandIn,
+  openAdminList,
+  resetStandInAroundEach,
+  sentBodies,
   seriousViolations,
   stackPages,
   standIn,
-  storeToken,
   tokenFor,
-  type LoggedRequest,
+  topPage,
 } from './support';
 
 // The stepper create and edit pages of students and staff, guardians,
@@ -35,31 +33,7 @@ const designColours = [
   '.stepper-button--next',
 ];
 
-test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
-});
-test.afterEach(async ({ request }) => {
-  await resetStandIn(request);
-});
-
-/** The JSON bodies of the requests sent with this method to this path, in order. */
-async function sent(request: APIRequestContext, method: string, path: string): Promise<unknown[]> {
-  return (await receivedRequests(request))
-    .filter((r: LoggedRequest) => r.method === method && pathOf(r) === path)
-    .map((r) => (typeof r.body === 'string' ? (JSON.parse(r.body) as unknown) : r.body));
-}
-
-async function openList(page: Page, request: APIRequestContext, tile: string, pageClass: string): Promise<Locator> {
-  await storeToken(page, await tokenFor(request, accounts.admin.email));
-  await page.goto('/');
-  await expectOnlyScreen(page, '.admin-home-page');
-  await page.locator('.admin-home-page').getByRole('button', { name: 'Kolvaro Academy Trust' }).click();
-  await page.locator('.admin-business-home-page').getByRole('button', { name: tile, exact: true }).click();
-  await expect.poll(async () => (await stackPages(page)).at(-1)).toBe(`admin-list-page ${pageClass}`);
-  const list = page.locator(`.${pageClass}`);
-  await expect(list.locator('.admin-card').first()).toBeVisible();
-  return list;
-}
+resetStandInAroundEach();
 
 async function search(list: Locator, text: string): Promise<void> {
   const field = list.getByPlaceholder('Search');
@@ -67,14 +41,13 @@ async function search(list: Locator, text: string): Promise<void> {
   await field.press('Enter');
 }
 
-const topPage = async (page: Page) => (await stackPages(page)).at(-1);
 const depth = async (page: Page) => (await stackPages(page)).length;
 /** The admin home, the organisation's home, the list and the details. */
 const detailsDepth = 4;
 const step = (writer: Locator, n: number) => writer.getByRole('region', { name: new RegExp(`^Step ${n} of`) });
 
 async function openPassengerDetails(page: Page, request: APIRequestContext, name: string): Promise<Locator> {
-  const list = await openList(page, request, 'Students & Staff', 'admin-passenger-page');
+  const list = await openAdminList(page, request, 'Students & Staff', 'admin-passenger-page');
   await search(list, name.split(' ')[0]);
   await list.locator('.admin-card--button', { hasText: name }).click();
   const details = page.locator('.admin-passenger-details');
@@ -92,7 +65,7 @@ for (const viewport of [
     request,
   }) => {
     await page.setViewportSize(viewport);
-    const list = await openList(page, request, 'Students & Staff', 'admin-passenger-page');
+    const list = await openAdminList(page, request, 'Students & Staff', 'admin-passenger-page');
     await list.getByRole('button', { name: 'Add' }).click();
     const writer = page.locator('.passenger-write-page');
     await expect(writer.getByRole('heading', { name: 'Student/Staff' })).toBeVisible();
@@ -135,7 +108,7 @@ for (const viewport of [
     await search(list, 'Zawadi');
     await expect(list.locator('.admin-card').filter({ hasText: 'Zawadi' })).toHaveCount(1);
     expect(posts).toBe(1);
-    const created = await sent(request, 'POST', '/kolvaro/api/passengers/');
+    const created = await sentBodies(request, 'POST', '/kolvaro/api/passengers/');
     expect(created).toEqual([
       { first_name: 'Zawadi', middle_name: '', last_name: 'Kariuki', identifier: '', business: 1, country: 'Kenya' },
     ]);
@@ -162,7 +135,7 @@ test('a student edited twice keeps the first edit in the second', async ({ page,
   await writer.getByRole('button', { name: 'CONTINUE' }).click();
   await expect.poll(() => depth(page)).toBe(detailsDepth);
 
-  const puts = await sent(request, 'PUT', '/kolvaro/api/passengers/101/');
+  const puts = await sentBodies(request, 'PUT', '/kolvaro/api/passengers/101/');
   expect(puts).toEqual([
     { first_name: 'Achieng', middle_name: 'Atieno', last_name: 'Omondi-Otieno', identifier: 'KA-0001', business: 1 },
     { first_name: 'Achieng', middle_name: 'Atieno', last_name: 'Omondi-Otieno', identifier: 'KA-0100', business: 1 },
@@ -170,7 +143,7 @@ test('a student edited twice keeps the first edit in the second', async ({ page,
 });
 
 test('the first CANCEL only warns; the second closes without saving', async ({ page, request }) => {
-  const list = await openList(page, request, 'Vehicles', 'admin-vehicle-page');
+  const list = await openAdminList(page, request, 'Vehicles', 'admin-vehicle-page');
   await list.getByRole('button', { name: 'Add' }).click();
   const writer = page.locator('.vehicle-write-page');
   await expect(writer.getByRole('heading', { name: 'Vehicle' })).toBeVisible();
@@ -181,11 +154,11 @@ test('the first CANCEL only warns; the second closes without saving', async ({ p
   expect(await topPage(page)).toBe('stepper-page vehicle-write-page');
   await writer.getByRole('button', { name: 'CANCEL', exact: true }).click();
   await expect.poll(() => topPage(page)).toBe('admin-list-page admin-vehicle-page');
-  expect(await sent(request, 'POST', '/kolvaro/api/vehicles/')).toEqual([]);
+  expect(await sentBodies(request, 'POST', '/kolvaro/api/vehicles/')).toEqual([]);
 });
 
 test("the browser's back goes one step up, then warns, then closes the page", async ({ page, request }) => {
-  const list = await openList(page, request, 'Vehicles', 'admin-vehicle-page');
+  const list = await openAdminList(page, request, 'Vehicles', 'admin-vehicle-page');
   await list.getByRole('button', { name: 'Add' }).click();
   const writer = page.locator('.vehicle-write-page');
   await writer.getByLabel('Registration').fill('KDE 555Z');
@@ -206,7 +179,7 @@ test("the browser's back goes one step up, then warns, then closes the page", as
 });
 
 test('a vehicle without e-mail is saved under the partner; an e-mail that is not one stops the step', async ({ page, request }) => {
-  const list = await openList(page, request, 'Vehicles', 'admin-vehicle-page');
+  const list = await openAdminList(page, request, 'Vehicles', 'admin-vehicle-page');
   await list.getByRole('button', { name: 'Add' }).click();
   const writer = page.locator('.vehicle-write-page');
   await writer.getByLabel('Registration').fill('KDE 555Z');
@@ -220,14 +193,14 @@ test('a vehicle without e-mail is saved under the partner; an e-mail that is not
   await expect(step(writer, 2).locator('li').filter({ hasText: 'Phone number' })).toHaveText('Phone number+254712345678');
   await writer.getByRole('button', { name: 'CONTINUE' }).click();
   await expect.poll(() => topPage(page)).toBe('admin-list-page admin-vehicle-page');
-  const created = await sent(request, 'POST', '/kolvaro/api/vehicles/');
+  const created = await sentBodies(request, 'POST', '/kolvaro/api/vehicles/');
   expect(created).toEqual([
     { registration: 'KDE 555Z', description: 'Minibus, 14 seats', email: '', phone_number: '+254712345678', partner: 7, country: 'Kenya' },
   ]);
 });
 
 test('transport staff are added through the user link', async ({ page, request }) => {
-  const list = await openList(page, request, 'Transport staff', 'admin-agent-page');
+  const list = await openAdminList(page, request, 'Transport staff', 'admin-agent-page');
   await list.getByRole('button', { name: 'Add' }).click();
   const writer = page.locator('.agent-write-page');
   await expect(writer.getByRole('heading', { name: 'Transport Staff' })).toBeVisible();
@@ -258,12 +231,12 @@ test('transport staff are added through the user link', async ({ page, request }
   await expect.poll(() => topPage(page)).toBe('admin-list-page admin-agent-page');
   await search(list, 'James');
   await expect(list.locator('.admin-card').filter({ hasText: 'James Kamau' })).toHaveCount(1);
-  const created = await sent(request, 'POST', '/kolvaro/api/agents/');
+  const created = await sentBodies(request, 'POST', '/kolvaro/api/agents/');
   expect(created).toEqual([{ middle_name: '', username: 'james.kamau@kolvaro.test', user: 7, businesses: [1] }]);
 });
 
 test('no account, an account-less profile and a failed lookup link nothing', async ({ page, request }) => {
-  const list = await openList(page, request, 'Transport staff', 'admin-agent-page');
+  const list = await openAdminList(page, request, 'Transport staff', 'admin-agent-page');
   await list.getByRole('button', { name: 'Add' }).click();
   const writer = page.locator('.agent-write-page');
   const searchButton = writer.getByRole('button', { name: 'SEARCH & ADD LINK TO USER' });
@@ -297,7 +270,7 @@ test('no account, an account-less profile and a failed lookup link nothing', asy
   await searchButton.click();
   await expect(page.locator('.kesto-snack--error, [role="alert"]').filter({ hasText: 'Failed to load Scribo Profiles' })).toBeVisible();
   expect(await writer.getByText('This contact will be linked to:').count()).toBe(0);
-  expect(await sent(request, 'POST', '/kolvaro/api/agents/')).toEqual([]);
+  expect(await sentBodies(request, 'POST', '/kolvaro/api/agents/')).toEqual([]);
 });
 
 test('a guardian added from a passenger, and one edited from its second passenger keeps the first', async ({ page, request }) => {
@@ -328,11 +301,11 @@ test('a guardian added from a passenger, and one edited from its second passenge
   await writer.getByRole('button', { name: 'CONTINUE' }).click();
   await expect.poll(() => depth(page)).toBe(detailsDepth);
 
-  const created = await sent(request, 'POST', '/kolvaro/api/contacts/');
+  const created = await sentBodies(request, 'POST', '/kolvaro/api/contacts/');
   expect(created).toEqual([
     { first_name: 'Rehema', middle_name: '', last_name: 'Wanjiru', phone_number: '', business: 1, passengers: [102] },
   ]);
-  const updated = await sent(request, 'PUT', '/kolvaro/api/contacts/301/');
+  const updated = await sentBodies(request, 'PUT', '/kolvaro/api/contacts/301/');
   expect(updated).toEqual([
     { first_name: 'Grace', middle_name: 'W.', last_name: 'Wanjiru', phone_number: '+254722000301', user: 3, business: 1, passengers: [101, 102] },
   ]);

@@ -3,14 +3,15 @@ import { format } from 'date-fns';
 import {
   accounts,
   addFault,
+  countPositionWatches,
   expectOnlyScreen,
-  pathOf,
-  receivedRequests,
+  liveWatches,
+  openHome,
   resetStandIn,
+  sentBodies,
   seriousViolations,
   stackPages,
   standIn,
-  storeToken,
   tokenFor,
 } from './support';
 
@@ -38,23 +39,10 @@ test.use({
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
-  // Counts the page's running position watches and every toast it shows.
+  await countPositionWatches(page);
+  // Counts every toast the page shows.
   await page.addInitScript(() => {
-    const geolocation = navigator.geolocation;
-    const watch = geolocation.watchPosition.bind(geolocation);
-    const clear = geolocation.clearWatch.bind(geolocation);
-    const live = new Set<number>();
-    geolocation.watchPosition = (...args: Parameters<Geolocation['watchPosition']>) => {
-      const id = watch(...args);
-      live.add(id);
-      return id;
-    };
-    geolocation.clearWatch = (id: number) => {
-      live.delete(id);
-      clear(id);
-    };
-    const w = window as unknown as { e2eLiveWatches: () => number; e2eToasts: string[] };
-    w.e2eLiveWatches = () => live.size;
+    const w = window as unknown as { e2eToasts: string[] };
     w.e2eToasts = [];
     new MutationObserver((records) => {
       for (const record of records) {
@@ -66,21 +54,10 @@ test.beforeEach(async ({ page, request }) => {
   });
 });
 
-const liveWatches = (page: Page) => page.evaluate(() => (window as unknown as { e2eLiveWatches: () => number }).e2eLiveWatches());
 const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { e2eToasts: string[] }).e2eToasts);
 
 async function reports(request: APIRequestContext): Promise<string[]> {
-  return (await receivedRequests(request))
-    .filter((r) => r.method === 'POST' && pathOf(r) === '/kolvaro/api/report-location/')
-    .map((r) => (JSON.parse(String(r.body)) as { gps: string }).gps);
-}
-
-async function openHome(page: Page, request: APIRequestContext, email: string = accounts.member.email): Promise<string> {
-  const token = await tokenFor(request, email);
-  await storeToken(page, token);
-  await page.goto('/');
-  await expectOnlyScreen(page, home);
-  return token;
+  return (await sentBodies<{ gps: string }>(request, 'POST', '/kolvaro/api/report-location/')).map((body) => body.gps);
 }
 
 async function tripLastGps(request: APIRequestContext, token: string, id: number): Promise<string> {
@@ -89,7 +66,7 @@ async function tripLastGps(request: APIRequestContext, token: string, id: number
 }
 
 test('lists its schedules with the ongoing trip, its date and its counts', async ({ page, request }) => {
-  const token = await openHome(page, request);
+  const token = await openHome(page, request, 'member');
   const sheet = page.getByTestId('schedule-sheet');
   await expect(sheet.getByRole('heading')).toHaveText(['Westlands Stage', 'Kilimani Stage']);
 
@@ -126,7 +103,7 @@ test('each position change is reported once, also from pages over the home and f
   page,
   request,
 }) => {
-  const token = await openHome(page, request);
+  const token = await openHome(page, request, 'member');
   await expect.poll(() => reports(request)).toEqual([gpsOf(start)]);
   expect(await liveWatches(page)).toBe(1);
 
@@ -175,7 +152,7 @@ test('each position change is reported once, also from pages over the home and f
 });
 
 test('no position watch runs after sign-out', async ({ context, page, request }) => {
-  await openHome(page, request);
+  await openHome(page, request, 'member');
   await expect.poll(() => reports(request)).toEqual([gpsOf(start)]);
   expect(await liveWatches(page)).toBe(1);
   await page.locator(home).getByRole('button', { name: 'Profile', exact: true }).click();
@@ -193,7 +170,7 @@ test('no position watch runs after sign-out', async ({ context, page, request })
 
 test('refused reports show one toast per outage', async ({ context, page, request }) => {
   await addFault(request, { method: 'POST', path: '/kolvaro/api/report-location/', kind: 'reply', status: 500, times: 3 });
-  await openHome(page, request);
+  await openHome(page, request, 'member');
   const failing = [start, fixes[0], fixes[1]];
   for (const [i, fix] of failing.entries()) {
     if (i > 0) await context.setGeolocation(fix);
@@ -213,7 +190,7 @@ test('refused reports show one toast per outage', async ({ context, page, reques
 });
 
 test('the sheet moves by its handle and stays on the screen', async ({ page, request }) => {
-  await openHome(page, request);
+  await openHome(page, request, 'member');
   const sheet = page.getByTestId('schedule-sheet');
   const handle = page.getByRole('separator', { name: 'Move the schedule sheet' });
   const body = page.locator('.agent-home-body');
@@ -266,7 +243,7 @@ test.describe('on a tablet', () => {
       data: { agents: [204], action: 'remove-agents' },
     });
     expect(removed.status()).toBe(200);
-    await openHome(page, request, 'peter.otieno@kolvaro.test');
+    await openHome(page, request, 'member', 'peter.otieno@kolvaro.test');
     await expect(page.getByText('NO SCHEDULES')).toBeVisible();
     await expect(page.getByText('You will see schedules that you have been added to.')).toBeVisible();
     expect(await seriousViolations(page, designColours)).toEqual([]);

@@ -1,15 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   accounts,
   addFault,
   expectOnlyScreen,
-  pathOf,
-  receivedRequests,
+  openHome,
+  requestsTo,
   resetStandIn,
   seriousViolations,
   stackPages,
-  storeToken,
-  tokenFor,
 } from './support';
 
 // The guardians' home: the schedules they are linked to with their ongoing
@@ -17,16 +15,6 @@ import {
 
 const home = accounts.user.home;
 const designColours = ['.kesto-home-badge', '.kesto-toast', '.kesto-text[style*="color: rgb(158, 158, 158)"]'];
-
-async function requestsTo(request: APIRequestContext, path: string) {
-  return (await receivedRequests(request)).filter((r) => pathOf(r) === path);
-}
-
-async function openHome(page: Page, request: APIRequestContext): Promise<void> {
-  await storeToken(page, await tokenFor(request, accounts.user.email));
-  await page.goto('/');
-  await expectOnlyScreen(page, home);
-}
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -40,7 +28,7 @@ for (const viewport of [
     test.use({ viewport });
 
     test("the guardian's schedules with their ongoing trips, without counts", async ({ page, request }) => {
-      await openHome(page, request);
+      await openHome(page, request, 'user');
       const page_ = page.locator(home);
       await expect(page_.getByRole('img', { name: 'kolvaro' })).toBeVisible();
       await expect(page_.getByRole('heading')).toHaveText(['Westlands Stage', 'Kilimani Stage']);
@@ -86,7 +74,7 @@ test("a guest's home: greeting, no schedules and no request for anyone's", async
 
 test('a refused first load shows its text in place of the list', async ({ page, request }) => {
   await addFault(request, { method: 'GET', path: '/kolvaro/api/schedules/', kind: 'reply', status: 500, times: 1 });
-  await openHome(page, request);
+  await openHome(page, request, 'user');
   await expect(page.locator(home).getByText('Failed to load schedules', { exact: true })).toBeVisible();
   await expect(page.locator(home).getByRole('heading')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 // Shared steps of the browser tests: the stand-in's control endpoints and the
 // few looks at the app that every test needs.
@@ -57,6 +57,29 @@ export function pathOf(logged: LoggedRequest): string {
   return new URL(logged.url, standIn).pathname;
 }
 
+/** The requests the stand-in received at this path (with this method, when given), in order. */
+export async function requestsTo(request: APIRequestContext, path: string, method?: string): Promise<LoggedRequest[]> {
+  return (await receivedRequests(request)).filter((r) => pathOf(r) === path && (method === undefined || r.method === method));
+}
+
+/** A logged request's body, parsed when it came as JSON text. */
+export const bodyOf = (logged: LoggedRequest): unknown => (typeof logged.body === 'string' ? (JSON.parse(logged.body) as unknown) : logged.body);
+
+/** The bodies of the requests sent with this method to this path, in order. */
+export async function sentBodies<T = unknown>(request: APIRequestContext, method: string, path: string): Promise<T[]> {
+  return (await requestsTo(request, path, method)).map((r) => bodyOf(r) as T);
+}
+
+/** Starts each test of the file on the seed and leaves the seed behind for the next file. */
+export function resetStandInAroundEach(): void {
+  test.beforeEach(async ({ request }) => {
+    await resetStandIn(request);
+  });
+  test.afterEach(async ({ request }) => {
+    await resetStandIn(request);
+  });
+}
+
 export async function loginRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
   return (await receivedRequests(request)).filter((r) => pathOf(r) === loginPath);
 }
@@ -97,11 +120,62 @@ export async function stackPages(page: Page): Promise<string[]> {
   );
 }
 
+/** The classes of the page on top of the stack. */
+export const topPage = async (page: Page) => (await stackPages(page)).at(-1);
+
 /** Waits until the given page is the only one on the stack and on screen. */
 export async function expectOnlyScreen(page: Page, selector: string): Promise<void> {
   await expect(page.locator(selector)).toBeVisible();
   await expect.poll(() => stackPages(page)).toEqual([selector.replace(/^\./, '')]);
 }
+
+/** Signs in as the role's seed account (or another with the same home) and waits for its home; gives the token. */
+export async function openHome(page: Page, request: APIRequestContext, role: Role, email: string = accounts[role].email): Promise<string> {
+  const token = await tokenFor(request, email);
+  await storeToken(page, token);
+  await page.goto('/');
+  await expectOnlyScreen(page, accounts[role].home);
+  return token;
+}
+
+/** The administrator's seed organisation. */
+export const adminBusiness = 'Kolvaro Academy Trust';
+
+/** Signs in as the administrator and opens a list page of the seed organisation by its tile. */
+export async function openAdminList(page: Page, request: APIRequestContext, tile: string, pageClass: string): Promise<Locator> {
+  await openHome(page, request, 'admin');
+  await page.locator('.admin-home-page').getByRole('button', { name: adminBusiness }).click();
+  await page.locator('.admin-business-home-page').getByRole('button', { name: tile, exact: true }).click();
+  await expect.poll(() => topPage(page)).toBe(`admin-list-page ${pageClass}`);
+  const list = page.locator(`.${pageClass}`);
+  await expect(list.locator('.admin-card').first()).toBeVisible();
+  return list;
+}
+
+// The tab's own button lives inside the segment button's shadow root; a tap lands on the host.
+export const tabButton = (scope: Locator, name: string) => scope.locator('ion-segment-button').filter({ hasText: name });
+
+/** Counts the page's running position watches, read with `liveWatches`; call before the page loads. */
+export async function countPositionWatches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const geolocation = navigator.geolocation;
+    const watch = geolocation.watchPosition.bind(geolocation);
+    const clear = geolocation.clearWatch.bind(geolocation);
+    const live = new Set<number>();
+    geolocation.watchPosition = (...args: Parameters<Geolocation['watchPosition']>) => {
+      const id = watch(...args);
+      live.add(id);
+      return id;
+    };
+    geolocation.clearWatch = (id: number) => {
+      live.delete(id);
+      clear(id);
+    };
+    Object.assign(window, { e2eLiveWatches: () => live.size });
+  });
+}
+
+export const liveWatches = (page: Page) => page.evaluate(() => (window as unknown as { e2eLiveWatches: () => number }).e2eLiveWatches());
 
 export const introHeading = (page: Page) => page.getByText('Parcel delivery!', { exact: true });
 

@@ -1,15 +1,16 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   accounts,
-  expectOnlyScreen,
+  countPositionWatches,
+  liveWatches,
+  openHome,
   pathOf,
   receivedRequests,
   resetStandIn,
   seriousViolations,
   standIn,
-  stackPages,
-  storeToken,
   tokenFor,
+  topPage,
   type LoggedRequest,
 } from './support';
 
@@ -31,7 +32,8 @@ test.use({ permissions: ['geolocation'], geolocation: far });
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
-  // Counts the page's web sockets and position watches as the page itself sees them.
+  await countPositionWatches(page);
+  // Counts the page's web sockets as the page itself sees them.
   await page.addInitScript(() => {
     const Native = window.WebSocket;
     const made: WebSocket[] = [];
@@ -42,23 +44,7 @@ test.beforeEach(async ({ page, request }) => {
       }
     }
     window.WebSocket = Counted as typeof WebSocket;
-    const geolocation = navigator.geolocation;
-    const watch = geolocation.watchPosition.bind(geolocation);
-    const clear = geolocation.clearWatch.bind(geolocation);
-    const live = new Set<number>();
-    geolocation.watchPosition = (...args: Parameters<Geolocation['watchPosition']>) => {
-      const id = watch(...args);
-      live.add(id);
-      return id;
-    };
-    geolocation.clearWatch = (id: number) => {
-      live.delete(id);
-      clear(id);
-    };
-    Object.assign(window, {
-      e2eSockets: () => made.map((socket) => ({ url: socket.url, state: socket.readyState })),
-      e2eLiveWatches: () => live.size,
-    });
+    Object.assign(window, { e2eSockets: () => made.map((socket) => ({ url: socket.url, state: socket.readyState })) });
   });
 });
 
@@ -67,17 +53,8 @@ interface SocketSeen {
   state: number;
 }
 const sockets = (page: Page) => page.evaluate(() => (window as unknown as { e2eSockets: () => SocketSeen[] }).e2eSockets());
-const liveWatches = (page: Page) => page.evaluate(() => (window as unknown as { e2eLiveWatches: () => number }).e2eLiveWatches());
 const OPEN = 1;
 const CLOSED = 3;
-
-async function openHome(page: Page, request: APIRequestContext, role: 'member' | 'user'): Promise<string> {
-  const token = await tokenFor(request, accounts[role].email);
-  await storeToken(page, token);
-  await page.goto('/');
-  await expectOnlyScreen(page, accounts[role].home);
-  return token;
-}
 
 async function openTripMap(page: Page, role: 'agent' | 'contact'): Promise<Locator> {
   await page.getByTestId(`trip-${tripId}`).getByRole('button', { name: 'VIEW' }).click();
@@ -91,7 +68,7 @@ async function goToMap(page: Page, role: 'agent' | 'contact'): Promise<Locator> 
   await details.getByRole('button', { name: 'GO TO MAP' }).click();
   const map = page.locator(role === 'agent' ? '.map-pickup-trip-screen' : '.contact-map-screen');
   await expect(map).toBeVisible();
-  await expect.poll(async () => (await stackPages(page)).at(-1)).toContain(role === 'agent' ? 'map-pickup-trip-screen' : 'contact-map-screen');
+  await expect.poll(() => topPage(page)).toContain(role === 'agent' ? 'map-pickup-trip-screen' : 'contact-map-screen');
   return map;
 }
 
@@ -197,7 +174,7 @@ test('guardian map: the vehicle moves with the staff position; 1002 reconnects, 
 
   // A new following; then leaving closes its socket, and none opens after it.
   await page.goBack();
-  await expect.poll(async () => (await stackPages(page)).at(-1)).toContain('contact-trip-details-screen');
+  await expect.poll(() => topPage(page)).toContain('contact-trip-details-screen');
   const again = await goToMap(page, 'contact');
   await expect(again.getByText('Live location reporting not available')).toBeVisible();
   await expect.poll(async () => (await sockets(page)).map((s) => s.state)).toEqual([CLOSED, CLOSED, OPEN]);
@@ -205,7 +182,7 @@ test('guardian map: the vehicle moves with the staff position; 1002 reconnects, 
   await expect.poll(async () => (await sockets(page)).map((s) => s.state)).toEqual([CLOSED, CLOSED, CLOSED]);
   // Leaving while the reconnect waits cancels it.
   await page.goBack();
-  await expect.poll(async () => (await stackPages(page)).at(-1)).toContain('contact-trip-details-screen');
+  await expect.poll(() => topPage(page)).toContain('contact-trip-details-screen');
   await page.clock.fastForward(60_000);
   expect((await sockets(page)).map((s) => s.state)).toEqual([CLOSED, CLOSED, CLOSED]);
   expect(await socketsOpened(request)).toBe(3);

@@ -3,15 +3,17 @@ import { format } from 'date-fns';
 import {
   accounts,
   animationsSettled,
+  bodyOf,
   expectOnlyScreen,
+  openHome,
   pathOf,
   receivedRequests,
-  resetStandIn,
+  requestsTo,
+  resetStandInAroundEach,
   seriousViolations,
-  stackPages,
   standIn,
-  storeToken,
-  tokenFor,
+  tabButton,
+  topPage,
   type LoggedRequest,
 } from './support';
 
@@ -44,17 +46,10 @@ test.use({
   timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
 });
 
-test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
-});
-test.afterEach(async ({ request }) => {
-  await resetStandIn(request);
-});
+resetStandInAroundEach();
 
 const tripPath = (id: number) => `/kolvaro/api/pickup-trips/${id}/`;
-const tabButton = (scope: Locator, name: string) => scope.locator('ion-segment-button').filter({ hasText: name });
 const people = (scope: Locator) => scope.locator('.field-person');
-const topPage = async (page: Page) => (await stackPages(page)).at(-1);
 
 type Named = { id: number; first_name: string; middle_name: string; last_name: string };
 interface TripJson {
@@ -77,19 +72,7 @@ async function api<T>(request: APIRequestContext, token: string, method: 'GET' |
 const readTrip = (request: APIRequestContext, token: string, id = 601) => api<TripJson>(request, token, 'GET', tripPath(id));
 const ids = (list: Named[]) => list.map((p) => p.id);
 
-async function logged(request: APIRequestContext, method: string, path: string): Promise<LoggedRequest[]> {
-  return (await receivedRequests(request)).filter((r) => r.method === method && pathOf(r) === path);
-}
 const paramsOf = (r: LoggedRequest) => Object.fromEntries(new URL(r.url, standIn).searchParams);
-const bodyOf = (r: LoggedRequest) => (typeof r.body === 'string' ? (JSON.parse(r.body) as unknown) : r.body);
-
-async function openHome(page: Page, request: APIRequestContext, role: 'member' | 'user'): Promise<string> {
-  const token = await tokenFor(request, accounts[role].email);
-  await storeToken(page, token);
-  await page.goto('/');
-  await expectOnlyScreen(page, accounts[role].home);
-  return token;
-}
 
 async function openSchedule(page: Page, role: 'agent' | 'contact'): Promise<Locator> {
   await page.getByTestId('schedule-501').getByRole('button', { name: 'DETAILS' }).click();
@@ -140,7 +123,7 @@ test('schedule details: its tabs, and its trips with their counts', async ({ pag
   const trips = page.locator('.agent-pickup-trips-page');
   await expect(trips.getByRole('heading', { name: 'PICKUP TRIPS FOR SCHEDULE #501' })).toBeVisible();
   await expect(trips.locator('.field-trip-card')).toHaveCount(2);
-  const [read] = await logged(request, 'GET', '/kolvaro/api/pickup-trips/');
+  const [read] = await requestsTo(request, '/kolvaro/api/pickup-trips/', 'GET');
   expect(paramsOf(read)).toEqual({ schedule: '501', user: '2' });
 
   const running = trips.getByTestId('trip-card-601');
@@ -205,7 +188,7 @@ test('START A PICKUP TRIP creates one trip with the chosen vehicle, and the home
   release();
 
   await expectOnlyScreen(page, accounts.member.home);
-  const posts = await logged(request, 'POST', '/kolvaro/api/pickup-trips/');
+  const posts = await requestsTo(request, '/kolvaro/api/pickup-trips/', 'POST');
   expect(posts.map(bodyOf)).toEqual([{ schedule: 501, vehicle: 402, is_return: true }]);
   const listed = await api<{ results: { id: number; vehicle: number; is_return: boolean }[] }>(
     request,
@@ -268,7 +251,7 @@ test('trip details: collect, cancel, add an extra and stop, each kept by the bac
   await expect(row(newcomerName)).toHaveAttribute('aria-pressed', 'true');
   await picker.getByRole('button', { name: 'Confirm' }).click();
   await expect(people(screen)).toHaveCount(2);
-  const extrasSent = (await logged(request, 'PATCH', tripPath(601))).map(bodyOf).at(-1) as { extras: number[]; action: string };
+  const extrasSent = (await requestsTo(request, tripPath(601), 'PATCH')).map(bodyOf).at(-1) as { extras: number[]; action: string };
   expect(extrasSent).toEqual({ extras: [newcomer.id], action: 'add-extras' });
   expect(ids((await readTrip(request, token)).extras)).toEqual([...ids(before.extras), newcomer.id]);
 
@@ -282,7 +265,7 @@ test('trip details: collect, cancel, add an extra and stop, each kept by the bac
   const stopped = await readTrip(request, token);
   expect(stopped.date_completed).not.toBeNull();
   await expect(screen.getByText(format(new Date(stopped.date_completed as string), 'EEE, d MMM  yyyy HH:mm:ss'))).toBeVisible();
-  expect((await logged(request, 'PATCH', tripPath(601))).map(bodyOf).at(-1)).toEqual({ action: 'stop' });
+  expect((await requestsTo(request, tripPath(601), 'PATCH')).map(bodyOf).at(-1)).toEqual({ action: 'stop' });
   await tabButton(screen, 'EXTRAS').click();
   await expect(screen.getByRole('button', { name: 'ADD EXTRAS' })).toHaveCount(0);
   await expect(people(screen).first()).toBeVisible();
@@ -297,13 +280,13 @@ test('a refused change shows the red snack bar and the trip as it now is', async
   await expect(people(screen)).toHaveCount(5);
   // Someone else ends the trip meanwhile: the back end refuses the change.
   await api(request, token, 'PATCH', tripPath(601), { action: 'stop' });
-  const readsBefore = (await logged(request, 'GET', tripPath(601))).length;
+  const readsBefore = (await requestsTo(request, tripPath(601), 'GET')).length;
 
   await screen.getByRole('button', { name: `Mark collected: ${fullName(passenger)}` }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'ADD TO COLLECTED' }).click();
   await expect(page.locator('.kesto-snack--error')).toHaveText('Failed to update group.');
   expect(await seriousViolations(page, designColours), 'snack bar').toEqual([]);
-  await expect.poll(async () => (await logged(request, 'GET', tripPath(601))).length).toBe(readsBefore + 1);
+  await expect.poll(async () => (await requestsTo(request, tripPath(601), 'GET')).length).toBe(readsBefore + 1);
   // Reloaded: the ended trip offers no more moves.
   await expect(screen.locator('.field-row-button')).toHaveCount(0);
   await expect(people(screen)).toHaveCount(5);
