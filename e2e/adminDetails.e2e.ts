@@ -67,7 +67,7 @@ for (const { name, viewport } of viewports) {
 
     test("a schedule's details show its place, institution, days and each member tab", async ({ page, request }) => {
       const screen = await openSchedule(page, request);
-      await expect(screen.locator('.details-entry')).toHaveText([
+      await expect(screen.locator('.detail-entry')).toHaveText([
         /Westlands Stage\s*Pickup Place/,
         /Institution$/,
         /Monday, Tuesday, Wednesday, Thursday, Friday\s*Days/,
@@ -232,7 +232,7 @@ test("a passenger's details show the passenger and the guardians; a new guardian
   await list.locator('.admin-card--button', { hasText: 'Achieng Atieno Omondi' }).click();
   const screen = page.locator('.passenger-details-screen');
   await expect(screen.getByRole('heading', { name: '#101' })).toBeVisible();
-  await expect(screen.locator('.details-entry')).toHaveText([
+  await expect(screen.locator('.detail-entry')).toHaveText([
     /Achieng\s*First Name/,
     /Atieno\s*Middle Name/,
     /Omondi\s*Last Name/,
@@ -263,7 +263,7 @@ test("a passenger's details show the passenger and the guardians; a new guardian
   await passengerWriter.getByRole('button', { name: 'CONTINUE' }).click();
   await expect.poll(() => topPage(page)).toBe('passenger-details-screen');
   await tabButton(screen, 'DETAILS').click();
-  await expect(screen.locator('.details-entry').first()).toHaveText(/Akinyi\s*First Name/);
+  await expect(screen.locator('.detail-entry').first()).toHaveText(/Akinyi\s*First Name/);
   await screen.getByRole('button', { name: 'Edit' }).click();
   await expect(passengerWriter.getByLabel('First name')).toHaveValue('Akinyi');
 });
@@ -283,5 +283,5 @@ test("a schedule's edit shows in its details and its day picker starts from the 
   await writer.getByRole('button', { name: 'CONTINUE' }).click();
   await writer.getByRole('button', { name: 'CONTINUE' }).click();
   await expect.poll(() => topPage(page)).toBe('admin-schedule-details-screen');
-  await expect(screen.locator('.details-entry').nth(2)).toHaveText(/Monday, Tuesday, Wednesday, Thursday, Friday, Saturday\s*Days/);
+  await expect(screen.locator('.detail-entry').nth(2)).toHaveText(/Monday, Tuesday, Wednesday, Thursday, Friday, Saturday\s*Days/);
 });

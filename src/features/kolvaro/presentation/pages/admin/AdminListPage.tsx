@@ -1,9 +1,10 @@
 import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
-import { add as addIcon, arrowBack, searchOutline } from 'ionicons/icons';
+import { add as addIcon, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useId, useRef, type ReactElement, type ReactNode } from 'react';
 import { banner } from '@/core/presentation/components/banner';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { PagedList } from '@/core/presentation/pagedList';
+import { AdminBar } from './adminBar';
 import { useAdminList, type AdminListController, type FetchSearchPage } from './useAdminList';
 import './admin.css';
 
@@ -101,27 +102,6 @@ export function AdminCard({ lines, onTap }: { lines: CardLines; onTap?: () => vo
   );
 }
 
-/** The top bar: "Back", the title centred, "Add". */
-export function AdminListBar({ title, onBack, onAdd }: { title: string; onBack: () => void; onAdd: () => void }) {
-  return (
-    <div className="admin-bar">
-      <div className="admin-bar-start">
-        <button type="button" className="admin-bar-button" onClick={onBack}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-          Back
-        </button>
-      </div>
-      <h1 className="admin-bar-title">{title}</h1>
-      <div className="admin-bar-end">
-        <button type="button" className="admin-bar-button" onClick={onAdd}>
-          <IonIcon icon={addIcon} aria-hidden="true" />
-          Add
-        </button>
-      </div>
-    </div>
-  );
-}
-
 /** The search field; Enter sends at once, otherwise a pause in typing does. */
 export function AdminSearchField<T>({ list, label }: { list: AdminListController<T>; label: string }) {
   const id = useId();
@@ -171,7 +151,7 @@ export function AdminListPage<T extends { readonly id: number }>(props: AdminLis
   return (
     <IonPage className={`admin-list-page ${pageClass}`}>
       <IonHeader className="ion-no-border admin-header">
-        <AdminListBar title={title} onBack={() => void navigator.pop()} onAdd={() => void props.onAdd()} />
+        <AdminBar title={title} onBack={() => void navigator.pop()} action={{ label: 'Add', icon: addIcon, onTap: () => void props.onAdd() }} />
         <AdminSearchField list={list} label={`Search ${title}`} />
       </IonHeader>
       <IonContent className="admin-list-content">

@@ -16,7 +16,8 @@ import type { Passenger } from '@/features/kolvaro/data/models/passenger';
 import { membershipBody, type ScheduleCollection } from '@/features/kolvaro/data/models/requestBodies';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import { FailureOfferingsState, OfferingsBloc, OnSuccessOfferingEvent, SuccessOfferingsState } from '@/features/kolvaro/domain/offeringsBloc';
-import { AddCard, DetailEntry, DetailsHeader, PersonRow, RemoveButton, shimmerRows } from './detailsParts';
+import { DetailEntry } from '@/features/kolvaro/presentation/widgets/detailEntry';
+import { AddCard, DetailsHeader, PersonRow, RemoveButton, shimmerRows } from './detailsParts';
 import { applyMemberChanges } from './scheduleMembers';
 import { useRereadRecord } from './useRereadRecord';
 

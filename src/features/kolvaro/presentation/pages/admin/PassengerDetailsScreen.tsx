@@ -14,7 +14,8 @@ import { getPassenger } from '@/features/kolvaro/data/datasources/passengerDataS
 import type { ContactRead } from '@/features/kolvaro/data/models/contact';
 import type { Passenger } from '@/features/kolvaro/data/models/passenger';
 import { FailureOfferingsState, OfferingsBloc, SuccessOfferingsState } from '@/features/kolvaro/domain/offeringsBloc';
-import { AddCard, DetailEntry, DetailsHeader, shimmerRows } from './detailsParts';
+import { DetailEntry } from '@/features/kolvaro/presentation/widgets/detailEntry';
+import { AddCard, DetailsHeader, shimmerRows } from './detailsParts';
 import { useRereadRecord } from './useRereadRecord';
 
 export interface PassengerDetailsScreenProps {

@@ -1,10 +1,11 @@
 import { IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { add as addIcon, arrowBack, trashOutline } from 'ionicons/icons';
+import { add as addIcon, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { kestoTabIndicatorClass } from '@/core/presentation/components/KestoIndicatorTabBar';
 import { ShimmerKesto } from '@/core/presentation/components/ShimmerKesto';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { greyText } from '@/core/platform/colors';
+import { AdminBar } from './adminBar';
 import './details.css';
 
 /** The top bar of a details screen: "Back", "#<id>" centred, "Edit"; then the tab row. */
@@ -28,20 +29,7 @@ export function DetailsHeader<Tab extends string>({
 }) {
   return (
     <IonHeader className="details-header ion-no-border">
-      <div className="details-bar">
-        <div className="details-bar-start">
-          <button type="button" className="details-bar-button" onClick={onBack}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-            Back
-          </button>
-        </div>
-        <h1 className="details-bar-title">{`#${id}`}</h1>
-        <div className="details-bar-end">
-          <button type="button" className="details-bar-button" onClick={onEdit}>
-            Edit
-          </button>
-        </div>
-      </div>
+      <AdminBar title={`#${id}`} onBack={onBack} action={{ label: 'Edit', onTap: onEdit }} />
       <IonSegment
         mode="md"
         scrollable
@@ -59,16 +47,6 @@ export function DetailsHeader<Tab extends string>({
         ))}
       </IonSegment>
     </IonHeader>
-  );
-}
-
-/** A value above its grey label, then a divider. */
-export function DetailEntry({ value, label }: { value: string; label: string }) {
-  return (
-    <div className="details-entry">
-      <TextCustom text={value} fontSize={18} color="#000000" fontWeight={500} />
-      <TextCustom text={label} fontSize={17} color={greyText} />
-    </div>
   );
 }
 

@@ -7,6 +7,7 @@ import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { dayName } from '@/core/presentation/listParts';
 import { greyText } from '@/core/platform/colors';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
+import { DetailEntry } from '@/features/kolvaro/presentation/widgets/detailEntry';
 import './field.css';
 
 export interface FieldTabs<Tab extends string> {
@@ -61,16 +62,6 @@ export function FieldHeader<Tab extends string>({
 }
 
 const tabId = (prefix: string, name: string) => `${prefix.replace(/:/g, '')}-${name}`;
-
-/** A value above its grey label, then a divider. */
-export function DetailEntry({ value, label }: { value: string; label: string }) {
-  return (
-    <div className="field-entry">
-      <TextCustom text={value} fontSize={18} color="#000000" fontWeight={500} />
-      <TextCustom text={label} fontSize={17} color={greyText} />
-    </div>
-  );
-}
 
 /** Pickup place, institution and days of a schedule, as handed in. */
 export function ScheduleBlock({ schedule }: { schedule: ScheduleRead }) {
