@@ -1,12 +1,10 @@
 import type { FieldValues } from 'react-hook-form';
 import type { BusinessRead } from '@/core/data/models/business';
 import { TavioCustomTextField } from '@/core/presentation/form/TavioCustomTextField';
-import { useNavigator } from '@/core/presentation/navigation/navigator';
-import { screenOf } from '@/core/presentation/navigation/screens';
 import { createPickupPlace, updatePickupPlace } from '@/features/kolvaro/data/datasources/pickupPlaceDataSource';
 import type { PickupPlace } from '@/features/kolvaro/data/models/pickupPlace';
-import { PickField } from './PickField';
 import { pickupPlaceBody, pickupPlaceStartPayload, pickupPlaceValues } from './placeBodies';
+import { MapAddressField, PlaceNameField } from './placeFields';
 import { StepperPage, type StepContext, type StepperStep } from './stepper/StepperPage';
 import { textOf } from './writeBodies';
 
@@ -15,7 +13,6 @@ export interface PickupPlaceWritePageProps {
   /** Edits this pickup place; without it the page creates one. */
   record?: PickupPlace;
 }
-
 
 /** Address and country are shown, never typed: only the name goes into the payload here. */
 export function onPickupPlaceFormChange(values: FieldValues, ctx: StepContext): void {
@@ -27,40 +24,12 @@ export function onPickupPlaceFormChange(values: FieldValues, ctx: StepContext): 
 
 /** A pickup place's create and edit page; its position and address are picked on the map. */
 export function PickupPlaceWritePage({ business, record }: PickupPlaceWritePageProps) {
-  const navigator = useNavigator();
-
   const step: StepperStep = {
     form: 'form1',
     render: (ctx) => (
       <>
-        <TavioCustomTextField
-          name="name"
-          label="Name"
-          hint="Enter the name"
-          initialValue={textOf(ctx.payload.name)}
-          required
-          keyboardType="text"
-        />
-        <PickField
-          name="address"
-          label="Address"
-          hint="Enter the address"
-          initialText={textOf(ctx.payload.address)}
-          open={async (show) =>
-            navigator.push(
-              await screenOf('addressMap', {
-                // The map closes itself before it answers.
-                onPicked: (picked) => {
-                  ctx.setPayload('gps', picked.gps);
-                  ctx.setPayload('address', picked.address);
-                  show(picked.address);
-                  ctx.redraw();
-                },
-              }),
-              { transition: 'platform' },
-            )
-          }
-        />
+        <PlaceNameField ctx={ctx} />
+        <MapAddressField ctx={ctx} name="address" gpsKey="gps" />
         <TavioCustomTextField
           name="country"
           label="Country"

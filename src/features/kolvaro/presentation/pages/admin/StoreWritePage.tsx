@@ -4,10 +4,8 @@ import type { StoreRead } from '@/core/data/models/store';
 import { createStore, updateStore } from '@/core/data/datasources/storeDataSource';
 import { TavioCustomPhoneField } from '@/core/presentation/form/TavioCustomPhoneField';
 import { TavioCustomTextField } from '@/core/presentation/form/TavioCustomTextField';
-import { useNavigator } from '@/core/presentation/navigation/navigator';
-import { screenOf } from '@/core/presentation/navigation/screens';
-import { PickField } from './PickField';
 import { storeBody, storeValues } from './placeBodies';
+import { MapAddressField, PlaceNameField } from './placeFields';
 import { textOf } from './writeBodies';
 import { StepperPage, type StepContext, type StepperStep } from './stepper/StepperPage';
 
@@ -30,20 +28,11 @@ export function onStoreFormChange(values: FieldValues, ctx: StepContext): void {
 
 /** An institution's create and edit page; its address is picked on the map. */
 export function StoreWritePage({ business, record }: StoreWritePageProps) {
-  const navigator = useNavigator();
-
   const step: StepperStep = {
     form: 'form1',
     render: (ctx) => (
       <>
-        <TavioCustomTextField
-          name="name"
-          label="Name"
-          hint="Enter the name"
-          initialValue={textOf(ctx.payload.name)}
-          required
-          keyboardType="text"
-        />
+        <PlaceNameField ctx={ctx} />
         <TavioCustomTextField
           name="description"
           label="Description"
@@ -62,26 +51,7 @@ export function StoreWritePage({ business, record }: StoreWritePageProps) {
           keyboardType="email"
         />
         <TavioCustomPhoneField name="phone_number" phoneNumber={textOf(ctx.payload.phone_number)} />
-        <PickField
-          name="location_address"
-          label="Address"
-          hint="Enter the address"
-          initialText={textOf(ctx.payload.location_address)}
-          open={async (show) =>
-            navigator.push(
-              await screenOf('addressMap', {
-                // The map closes itself before it answers.
-                onPicked: (picked) => {
-                  ctx.setPayload('location_coordinates', picked.gps);
-                  ctx.setPayload('location_address', picked.address);
-                  show(picked.address);
-                  ctx.redraw();
-                },
-              }),
-              { transition: 'platform' },
-            )
-          }
-        />
+        <MapAddressField ctx={ctx} name="location_address" gpsKey="location_coordinates" />
       </>
     ),
     onChange: onStoreFormChange,
