@@ -9,6 +9,7 @@ import {
   standIn,
   tabButton,
   topPage,
+  viewports,
 } from './support';
 
 // The administrator's schedule details with its member tabs and pickers, and
@@ -55,11 +56,6 @@ async function memberReads(request: APIRequestContext): Promise<string[]> {
     .map((r) => `${pathOf(r).split('/')[3]}?${new URL(r.url, standIn).searchParams.toString()}`)
     .filter((read) => read.includes('schedules='));
 }
-
-const viewports = [
-  { name: 'phone', viewport: { width: 390, height: 844 } },
-  { name: 'tablet', viewport: { width: 800, height: 1280 } },
-];
 
 for (const { name, viewport } of viewports) {
   test.describe(`on a ${name} (${viewport.width}x${viewport.height})`, () => {

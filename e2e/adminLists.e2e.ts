@@ -11,6 +11,7 @@ import {
   stackPages,
   standIn,
   topPage,
+  viewports,
 } from './support';
 
 // The administrator's home, the organisation's home with its six tiles and
@@ -137,11 +138,6 @@ async function fingerPullDown(page: Page, scope: Locator): Promise<void> {
   await touch('touchEnd', y + 300);
   await cdp.detach();
 }
-
-const viewports = [
-  { name: 'phone', viewport: { width: 390, height: 844 } },
-  { name: 'tablet', viewport: { width: 800, height: 1280 } },
-];
 
 for (const { name, viewport } of viewports) {
   test.describe(`on a ${name} (${viewport.width}x${viewport.height})`, () => {

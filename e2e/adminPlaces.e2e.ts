@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAdminList, resetStandInAroundEach, sentBodies, seriousViolations, topPage } from './support';
+import { openAdminList, phone, resetStandInAroundEach, sentBodies, seriousViolations, tablet, topPage } from './support';
 
 // The pickup place and institution pages, whose address is picked on the map
 // around the (emulated) device position, and the schedule page, whose three
@@ -88,10 +88,7 @@ const mapPickedPages: MapPickedPage[] = [
   },
 ];
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 800, height: 1280 },
-]) {
+for (const viewport of [phone, tablet]) {
   for (const target of mapPickedPages) {
     test(`a new ${target.title.toLowerCase()} placed on the map is saved and listed (${viewport.width}x${viewport.height})`, async ({
       page,

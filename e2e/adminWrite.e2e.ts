@@ -4,11 +4,13 @@ import {
   accounts,
   addFault,
   openAdminList,
+  phone,
   resetStandInAroundEach,
   sentBodies,
   seriousViolations,
   stackPages,
   standIn,
+  tablet,
   tokenFor,
   topPage,
 } from './support';
@@ -56,10 +58,7 @@ async function openPassengerDetails(page: Page, request: APIRequestContext, name
   return details;
 }
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 800, height: 1280 },
-]) {
+for (const viewport of [phone, tablet]) {
   test(`a new student goes out in one POST however often CONTINUE is tapped, and is listed (${viewport.width}x${viewport.height})`, async ({
     page,
     request,

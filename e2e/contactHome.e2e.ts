@@ -4,10 +4,12 @@ import {
   addFault,
   expectOnlyScreen,
   openHome,
+  phone,
   requestsTo,
   resetStandIn,
   seriousViolations,
   stackPages,
+  tablet,
 } from './support';
 
 // The guardians' home: the schedules they are linked to with their ongoing
@@ -20,10 +22,7 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 800, height: 1280 },
-]) {
+for (const viewport of [phone, tablet]) {
   test.describe(`${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
 

@@ -1,6 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { accounts, addFault, expectOnlyScreen, pathOf, receivedRequests, resetStandIn, stackPages, storeToken, tokenFor } from './support';
+import {
+  accounts,
+  addFault,
+  expectOnlyScreen,
+  pathOf,
+  receivedRequests,
+  resetStandIn,
+  stackPages,
+  storeToken,
+  tokenFor,
+  viewports,
+} from './support';
 
 // The list opens from the bell of the home header. The stand-in's transport
 // staff member has 25 notifications: pages of 10, 10 and 5, so paging to the
@@ -99,11 +110,6 @@ async function wheelPullUp(page: Page): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.wheel(0, 200);
 }
-
-const viewports = [
-  { name: 'phone', viewport: { width: 390, height: 844 } },
-  { name: 'tablet', viewport: { width: 800, height: 1280 } },
-];
 
 for (const { name, viewport } of viewports) {
   test.describe(`on a ${name} (${viewport.width}x${viewport.height})`, () => {

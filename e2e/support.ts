@@ -8,6 +8,14 @@ export const standIn = `http://localhost:${process.env.E2E_STAND_IN_PORT ?? 8765
 export const appOrigin = `http://localhost:${process.env.E2E_APP_PORT ?? 4173}`;
 export const demoPassword = 'kolvaro-demo';
 
+/** The two screen sizes every flow is checked at. */
+export const phone = { width: 390, height: 844 };
+export const tablet = { width: 800, height: 1280 };
+export const viewports = [
+  { name: 'phone', viewport: phone },
+  { name: 'tablet', viewport: tablet },
+];
+
 export const accounts = {
   admin: { email: 'admin@kolvaro.test', home: '.admin-home-page' },
   member: { email: 'member@kolvaro.test', home: '.agent-home-page' },
