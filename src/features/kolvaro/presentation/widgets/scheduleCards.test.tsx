@@ -5,7 +5,8 @@ import { DateCustom } from '@/core/presentation/helpers/DateCustom';
 import { PickupTrip } from '@/features/kolvaro/data/models/pickupTrip';
 import { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import { pickupTripJson, scheduleReadJson } from '@/features/kolvaro/data/models/replyFixtures';
-import { ScheduleCards, tripDateText } from './scheduleCards';
+import { ScheduleCards } from './scheduleCards';
+import { tripDateText } from './tripDate';
 
 afterEach(cleanup);
 
@@ -88,6 +89,6 @@ describe('trip row', () => {
   });
 
   it('a trip without a start date reads "-"', () => {
-    expect(tripDateText(PickupTrip.fromJson({ ...pickupTripJson(), date_posted: null }))).toBe('-');
+    expect(tripDateText(PickupTrip.fromJson({ ...pickupTripJson(), date_posted: null }).datePosted)).toBe('-');
   });
 });

@@ -1,14 +1,9 @@
 import { useId } from 'react';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
-import { DateCustom } from '@/core/presentation/helpers/DateCustom';
 import type { PickupTrip } from '@/features/kolvaro/data/models/pickupTrip';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
+import { tripDateText } from './tripDate';
 import './scheduleCards.css';
-
-/** A trip's start as the rows show it; "-" when the back end gave none. */
-export function tripDateText(trip: PickupTrip): string {
-  return trip.datePosted === null ? '-' : DateCustom.getDateOrder(trip.datePosted.toISOString());
-}
 
 export interface TripRowProps {
   trip: PickupTrip;
@@ -23,7 +18,7 @@ export function TripRow({ trip, showCounts, onView }: TripRowProps) {
     <li className="home-trip-row" data-testid={`trip-${trip.id}`}>
       <div className="home-trip-line">
         <span className="home-trip-date" id={dateId}>
-          <TextCustom text={tripDateText(trip)} fontSize={17} color="#000000" />
+          <TextCustom text={tripDateText(trip.datePosted)} fontSize={17} color="#000000" />
           {trip.isReturn ? <span className="home-trip-return">RETURN</span> : null}
         </span>
         <button type="button" className="home-trip-view" aria-describedby={dateId} onClick={onView}>

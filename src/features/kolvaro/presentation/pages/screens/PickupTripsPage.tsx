@@ -13,7 +13,7 @@ import type { PickupTrip } from '@/features/kolvaro/data/models/pickupTrip';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import { useHomeNotificationCount } from '@/features/kolvaro/presentation/pages/useHomeNotificationCount';
 import { FieldHeader } from './fieldParts';
-import { tripDateText } from './tripChanges';
+import { tripDateText } from '@/features/kolvaro/presentation/widgets/tripDate';
 
 export const tripsFailedMessage = 'Failed to load pickup-trips';
 

@@ -22,12 +22,12 @@ import {
   rowActions,
   rowChangeBody,
   stopBody,
-  tripDateText,
   tripEndText,
   tripLists,
   type RowAction,
   type TripListKey,
 } from './tripChanges';
+import { tripDateText } from '@/features/kolvaro/presentation/widgets/tripDate';
 
 const tabs = ['DETAILS', ...tripLists.map((list) => list.tab)] as const;
 type Tab = (typeof tabs)[number];

@@ -3,7 +3,8 @@ import { Passenger } from '@/features/kolvaro/data/models/passenger';
 import { PickupTripRead } from '@/features/kolvaro/data/models/pickupTrip';
 import { passengerJson, pickupTripReadJson, vehicleJson } from '@/features/kolvaro/data/models/replyFixtures';
 import { Vehicle } from '@/features/kolvaro/data/models/vehicle';
-import { newExtrasBody, rowChangeBody, stopBody, tripDateText, tripEndText, tripLists, tripWizardBody, type RowAction } from './tripChanges';
+import { tripDateText } from '@/features/kolvaro/presentation/widgets/tripDate';
+import { newExtrasBody, rowChangeBody, stopBody, tripEndText, tripLists, tripWizardBody, type RowAction } from './tripChanges';
 
 const passenger = (id: number) => Passenger.fromJson({ ...passengerJson(), id });
 

@@ -1,4 +1,4 @@
-import { DateCustom } from '@/core/presentation/helpers/DateCustom';
+import { tripDateText } from '@/features/kolvaro/presentation/widgets/tripDate';
 import type { Passenger } from '@/features/kolvaro/data/models/passenger';
 import type { PickupTripRead } from '@/features/kolvaro/data/models/pickupTrip';
 import {
@@ -9,11 +9,6 @@ import {
   type TripCollection,
 } from '@/features/kolvaro/data/models/requestBodies';
 import type { Vehicle } from '@/features/kolvaro/data/models/vehicle';
-
-/** A trip date as the cards and the details show it; "-" when the back end gave none. */
-export function tripDateText(date: Date | null): string {
-  return date === null ? '-' : DateCustom.getDateOrder(date.toISOString());
-}
 
 /** "ONGOING" while the trip runs, else its end date. */
 export function tripEndText(dateCompleted: Date | null): string {
