@@ -40,7 +40,12 @@ function contentSecurityPolicyMeta(): Plugin {
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyMeta()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+  server: {
+    port: Number(process.env.APP_PORT ?? 5173),
+    strictPort: true,
+    // Lets `npm start` tell its own dev server from another one on the port.
+    headers: process.env.KOLVARO_INSTANCE ? { 'X-Kolvaro-Instance': process.env.KOLVARO_INSTANCE } : undefined,
+  },
   preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   build: {
     target: 'es2020',
@@ -51,7 +56,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/testSetup.ts'],
     testTimeout: 15000,

@@ -1,14 +1,19 @@
 // Runs the stand-in back end and the app's dev server together.
 import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { createServer } from 'node:net';
 
 const appPort = process.env.APP_PORT ?? '5173';
 const standInPort = process.env.STAND_IN_PORT ?? '8000';
 const backEnd = `http://localhost:${standInPort}`;
+// Both servers echo it in a header: an answer without it comes from some other program on the port.
+const instance = randomUUID();
 
 const env = {
   ...process.env,
   APP_PORT: appPort,
   STAND_IN_PORT: standInPort,
+  KOLVARO_INSTANCE: instance,
   VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? backEnd,
   VITE_WS_BASE_URL: process.env.VITE_WS_BASE_URL ?? `ws://localhost:${standInPort}`,
   VITE_CATALOGUE_BASE_URL: process.env.VITE_CATALOGUE_BASE_URL ?? backEnd,
@@ -18,42 +23,77 @@ const env = {
   VITE_TERMS_URL: process.env.VITE_TERMS_URL ?? `${backEnd}/pages/terms`,
 };
 
-// Each server in a process group of its own, so that stopping reaches the server and not only npx. Out of
-// the terminal's foreground group they must not read it (that would stop them), so they get no input.
-const children = [
-  spawn('npx', ['tsx', 'stand-in/main.ts'], { env, stdio: ['ignore', 'inherit', 'inherit'], detached: true }),
-  spawn('npx', ['vite', '--port', appPort, '--strictPort'], { env, stdio: ['ignore', 'ignore', 'inherit'], detached: true }),
+const servers = [
+  { name: 'the stand-in back end', port: standInPort, variable: 'STAND_IN_PORT', url: backEnd, command: ['tsx', 'stand-in/main.ts'], output: 'inherit' },
+  {
+    name: 'the app dev server',
+    port: appPort,
+    variable: 'APP_PORT',
+    url: `http://localhost:${appPort}`,
+    command: ['vite', '--port', appPort, '--strictPort'],
+    output: 'ignore',
+  },
 ];
 
-const appUrl = `http://localhost:${appPort}`;
+/** Resolves to an error text when something already listens on the port (on either loopback address). */
+function portTaken(port) {
+  const tryHost = (host) =>
+    new Promise((resolve) => {
+      const probe = createServer();
+      probe.once('error', (error) => resolve(error.code === 'EADDRINUSE' ? true : false));
+      probe.listen({ port: Number(port), host, exclusive: true }, () => probe.close(() => resolve(false)));
+    });
+  return Promise.all([tryHost('127.0.0.1'), tryHost('::1')]).then((taken) => taken.some(Boolean));
+}
+
+const busy = [];
+for (const server of servers) {
+  if (await portTaken(server.port)) busy.push(server);
+}
+if (busy.length > 0) {
+  for (const server of busy) {
+    console.error(`npm start: port ${server.port}, for ${server.name}, is already in use; set ${server.variable} to another port.`);
+  }
+  process.exit(1);
+}
+
+// Each server in a process group of its own, so that stopping reaches the server and not only npx. Out of
+// the terminal's foreground group they must not read it (that would stop them), so they get no input.
+const children = servers.map((server) =>
+  spawn('npx', server.command, { env, stdio: ['ignore', server.output, 'inherit'], detached: true }),
+);
+
 const readyWithinMs = 60_000;
 
-/** True once the server sends any HTTP reply at all. */
-async function answers(url) {
+/** True once the server on the port answers as the one this script started. */
+async function answersAsOurs(url) {
   try {
-    await fetch(url, { signal: AbortSignal.timeout(2_000) });
-    return true;
+    const reply = await fetch(url, { signal: AbortSignal.timeout(2_000) });
+    await reply.body?.cancel();
+    return reply.headers.get('x-kolvaro-instance') === instance;
   } catch {
     return false;
   }
 }
 
-async function waitUntilAnswering(name, url, deadline) {
-  while (!(await answers(url))) {
-    if (Date.now() > deadline) throw new Error(`${name} did not answer at ${url} within ${readyWithinMs / 1000} s`);
+let ready = false;
+
+async function waitUntilAnswering(server, deadline) {
+  while (!(await answersAsOurs(server.url))) {
+    if (Date.now() > deadline) {
+      throw new Error(`${server.name} did not answer at ${server.url} within ${readyWithinMs / 1000} s (${server.variable} changes its port)`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
 
 const deadline = Date.now() + readyWithinMs;
-Promise.all([
-  waitUntilAnswering('the stand-in back end', backEnd, deadline),
-  waitUntilAnswering('the app dev server', appUrl, deadline),
-]).then(
+Promise.all(servers.map((server) => waitUntilAnswering(server, deadline))).then(
   () => {
+    ready = true;
     console.log(`
 kolvaro is running
-  app:      ${appUrl}
+  app:      ${servers[1].url}
   back end: ${backEnd} (stand-in; one-time codes and reset mails are printed here)
 
 Demo logins (password "kolvaro-demo" for each):
@@ -81,6 +121,18 @@ function stop(code = 0) {
   }
   process.exit(code);
 }
-for (const child of children) child.on('exit', (code) => stop(code ?? 1));
+children.forEach((child, n) =>
+  child.on('exit', (code) => {
+    if (!stopping) {
+      const server = servers[n];
+      console.error(
+        ready
+          ? `npm start: ${server.name} stopped (exit code ${code ?? 'none'}); stopping.`
+          : `npm start: ${server.name} stopped before it was ready (exit code ${code ?? 'none'}; is port ${server.port} free? ${server.variable} changes it); stopping.`,
+      );
+    }
+    stop(code ?? 1);
+  }),
+);
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));

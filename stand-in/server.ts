@@ -26,6 +26,8 @@ export interface StandInOptions {
   /** Turns on the /__control/ endpoints. */
   control: boolean;
   host?: string;
+  /** Sent back in an "X-Kolvaro-Instance" header, so a launcher can tell its own server from another on the port. */
+  instance?: string;
 }
 
 export interface StandIn {
@@ -68,10 +70,12 @@ function installReplies(app: FastifyInstance, knownElsewhere: (method: string, p
   });
 }
 
-export async function buildStandIn(options: { control: boolean }): Promise<FastifyInstance> {
+export async function buildStandIn(options: { control: boolean; instance?: string }): Promise<FastifyInstance> {
   const state = createState();
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
   const knownElsewhere = trackRoutes(app);
+  const { instance } = options;
+  if (instance) app.addHook('onRequest', async (_request, reply) => void reply.header('X-Kolvaro-Instance', instance));
 
   await app.register(cors, {
     origin: '*',
@@ -100,7 +104,7 @@ export async function buildStandIn(options: { control: boolean }): Promise<Fasti
 }
 
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
-  const app = await buildStandIn({ control: options.control });
+  const app = await buildStandIn({ control: options.control, instance: options.instance });
   await app.listen({ port: options.port, host: options.host ?? 'localhost' });
   const { port } = app.server.address() as AddressInfo;
   return {
