@@ -18,7 +18,7 @@ async function occupiedPort(): Promise<number> {
 
 function start(env: Record<string, string>): Promise<{ code: number | null; stderr: string; stdout: string }> {
   return new Promise((resolve) => {
-    const child = execFile('node', ['scripts/start.mjs'], { env: { ...process.env, ...env }, timeout: 20_000 }, (error, stdout, stderr) =>
+    const child = execFile('node', ['scripts/start.mjs'], { env: { ...process.env, ...env }, timeout: 20_000 }, (_error, stdout, stderr) =>
       resolve({ code: child.exitCode, stdout, stderr }),
     );
   });
