@@ -15,7 +15,7 @@ import {
   type LoadStatus,
   type SummaryEntry,
 } from './listParts';
-import { usePagedList, type FetchPage } from './pagedList';
+import { unreadableNextPage, usePagedList, type FetchPage } from './pagedList';
 
 afterEach(cleanup);
 
@@ -175,15 +175,80 @@ describe('usePagedList', () => {
     expect(result.current.rows).toEqual(['a', 'b', 'c']);
   });
 
-  it('shows a failed pull-up as the failure text and the failed footer', async () => {
-    const fetchPage = vi.fn<FetchPage<string>>(async (page) => {
-      if (page === undefined) return pageOf(['a'], 2, 'http://host/?page=2');
-      throw new Error('Failed to load agents');
+  // A failure keeps the rows the area shows; with none to keep it shows its text.
+  it.each<[string, string[], (list: ReturnType<typeof usePagedList<string>>) => Promise<unknown>, ListResult<string>, LoadStatus]>([
+    ['a failed pull-up keeps the rows', ['a'], (list) => list.loadMore(), rowsResult(['a']), 'failed'],
+    ['a failed pull-down keeps the rows', ['a'], (list) => list.refresh(), rowsResult(['a']), 'idle'],
+    ['a failed pull-down over the empty card shows its text', [], (list) => list.refresh(), failureResult('Failed to load agents'), 'idle'],
+    ['a failed reload shows its text in place of the rows', ['a'], (list) => list.reload(), failureResult('Failed to load agents'), 'idle'],
+  ])('%s', async (_case, firstRows, gesture, shown, footer) => {
+    let reads = 0;
+    const fetchPage = vi.fn<FetchPage<string>>(async () => {
+      reads += 1;
+      if (reads > 1) throw new Error('Exception: Failed to load agents');
+      return pageOf(firstRows, 2, firstRows.length > 0 ? 'http://host/?page=2' : null);
     });
     const { result } = renderHook(() => usePagedList(fetchPage));
-    await waitFor(() => expect(result.current.rows).toEqual(['a']));
+    await waitFor(() => expect(result.current.result).toEqual(rowsResult(firstRows)));
+    await act(() => gesture(result.current));
+    expect(result.current.result).toEqual(shown);
+    expect(result.current.loadStatus).toBe(footer);
+  });
+
+  it('retries a failed next page from the footer and appends it to the rows kept', async () => {
+    let failNext = true;
+    const fetchPage = vi.fn<FetchPage<string>>(async (page) => {
+      if (page === undefined) return pageOf(['a', 'b'], 3, 'http://host/?page=2');
+      if (failNext) {
+        failNext = false;
+        throw new Error('Failed to load agents');
+      }
+      return pageOf(['c'], 3, null);
+    });
+    const { result } = renderHook(() => usePagedList(fetchPage));
+    await waitFor(() => expect(result.current.rows).toEqual(['a', 'b']));
     await act(() => result.current.loadMore());
-    expect(result.current.result).toEqual(failureResult('Failed to load agents'));
     expect(result.current.loadStatus).toBe('failed');
+    await act(() => result.current.loadMore());
+    expect(fetchPage.mock.calls).toEqual([[undefined], [2], [2]]);
+    expect(result.current.result).toEqual(rowsResult(['a', 'b', 'c']));
+  });
+
+  // The listing changed (a new search) and its first page failed: the old
+  // listing's page 2 belongs to other rows, so a pull-up must not ask for it.
+  it('after a failed reload a pull-up reads the first page of the new listing and replaces the old rows', async () => {
+    let search = 'old';
+    let failSearch = true;
+    const fetchPage = vi.fn<FetchPage<string>>(async (page) => {
+      if (search === 'new' && page === undefined && failSearch) {
+        failSearch = false;
+        throw new Error('Failed to load agents');
+      }
+      return page === undefined ? pageOf([`${search} 1`], 5, 'http://host/?page=2') : pageOf([`${search} ${page}`], 5, 'http://host/?page=3');
+    });
+    const { result } = renderHook(() => usePagedList(fetchPage));
+    await waitFor(() => expect(result.current.rows).toEqual(['old 1']));
+    search = 'new';
+    await act(() => result.current.reload());
+    expect(result.current.result).toEqual(failureResult('Failed to load agents'));
+    await act(() => result.current.loadMore());
+    expect(result.current.result).toEqual(rowsResult(['new 1']));
+    await act(() => result.current.loadMore());
+    expect(fetchPage.mock.calls).toEqual([[undefined], [undefined], [undefined], [2]]);
+    expect(result.current.rows).toEqual(['new 1', 'new 2']);
+  });
+
+  // A next link without a readable page would leave the list stuck.
+  it.each<[string, string, ListResult<string>]>([
+    ['page 3 before other keys', 'http://host/api/x/?page=3&q=ann', rowsResult(['a'])],
+    ['a next link without page', 'http://host/api/x/?business=1', failureResult(unreadableNextPage)],
+    ['a page that is no number', 'http://host/api/x/?page=two', failureResult(unreadableNextPage)],
+    ['a page with a sign', 'http://host/api/x/?page=-2', failureResult(unreadableNextPage)],
+  ])('a first reply with %s', async (_case, next, shown) => {
+    const fetchPage = vi.fn<FetchPage<string>>(async (page) => (page === undefined ? pageOf(['a'], 4, next) : pageOf(['b'], 4, null)));
+    const { result } = renderHook(() => usePagedList(fetchPage));
+    await waitFor(() => expect(result.current.result).toEqual(shown));
+    await act(() => result.current.loadMore());
+    expect(fetchPage.mock.calls.at(-1)).toEqual(shown.kind === 'rows' ? [3] : [undefined]);
   });
 });

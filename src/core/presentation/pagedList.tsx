@@ -26,9 +26,13 @@ export interface PagedListController<T> {
   readonly count: number;
   readonly result: ListResult<T> | null;
   readonly loadStatus: LoadStatus;
-  /** Replaces the rows by the first page; resolves false when the read failed. */
+  /** Replaces the rows by the first page (the pull-down); resolves false when the read failed. */
   refresh(): Promise<boolean>;
-  /** Like `refresh`, but clears the result first (the spinner before the first answer). */
+  /**
+   * Like `refresh`, for a listing that has changed (a new search, changed
+   * records): the result is cleared first, so the spinner shows before the
+   * first answer, and a failure replaces the rows by its text.
+   */
   reload(): Promise<boolean>;
   /** Appends the next page, or marks that there is none. */
   loadMore(): Promise<void>;
@@ -37,15 +41,24 @@ export interface PagedListController<T> {
 export interface PagedListOptions {
   /** Reads the first page when the list mounts (default true). */
   loadOnMount?: boolean;
-  /**
-   * A failed pull-down or pull-up leaves the rows on screen; the header and
-   * the footer show the failure. Without it the failure's text replaces them.
-   */
-  keepRowsOnFailure?: boolean;
 }
 
 /** The first page is asked for without a page number. */
 const firstPage = 1;
+
+/** Text of a reply whose next page cannot be told. */
+export const unreadableNextPage = 'The next page of the list could not be read.';
+
+/**
+ * The page a pull-up reads after `reply`, null after the last one. A `next`
+ * without a readable "page" would leave the list unable to go on, so such a
+ * reply counts as a failed read.
+ */
+function pageAfter(reply: ResultWrapper<unknown>): number | null {
+  const next = reply.nextPage();
+  if (reply.next !== null && next === null) throw new Error(unreadableNextPage);
+  return next;
+}
 
 interface PagedState<T> {
   rows: readonly T[];
@@ -56,18 +69,27 @@ interface PagedState<T> {
   loadStatus: LoadStatus;
 }
 
+/** Whether the list area shows rows that a failure may leave in place. */
+function showsRows<T>(result: ListResult<T> | null): boolean {
+  return result !== null && result.kind === 'rows' && result.rows.length > 0;
+}
+
 /**
  * The state of a paged list: first page on mount, pull-down to start over,
- * pull-up for the next page. Answers that come after the list has gone, or
- * that a newer first-page read has overtaken, are dropped; no pull-up starts
- * while a first-page read runs, so no page of the old listing is appended.
+ * pull-up for the next page.
+ *
+ * The rows, the count and the next page number always belong to one listing,
+ * the one the area shows. A failed pull-down or pull-up leaves shown rows in
+ * place (the header or the footer tells of the failure, and the footer
+ * retries). A failure with no rows to keep (the first load, a `reload` for a
+ * new search or changed records, an empty list) shows its text and drops the
+ * listing, so the next pull-up starts again from the first page instead of
+ * asking a page of the listing that was replaced.
+ *
+ * Answers that come after the list has gone, or that a newer first-page read
+ * has overtaken, are dropped; no pull-up starts while a first-page read runs.
  */
-export function usePagedList<T>(
-  fetchPage: FetchPage<T>,
-  { loadOnMount = true, keepRowsOnFailure = false }: PagedListOptions = {},
-): PagedListController<T> {
-  // Until a first page has come in, a pull-up reads the first page: after a
-  // failed first load it must retry, not report "0/0".
+export function usePagedList<T>(fetchPage: FetchPage<T>, { loadOnMount = true }: PagedListOptions = {}): PagedListController<T> {
   const [state, setState] = useState<PagedState<T>>({ rows: [], count: 0, nextPage: firstPage, result: null, loadStatus: 'idle' });
   // The latest state, ahead of the next render: a second pull-up in the same
   // tick must see the page number the first one moved on.
@@ -78,8 +100,6 @@ export function usePagedList<T>(
   }, []);
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
-  const keepRowsRef = useRef(keepRowsOnFailure);
-  keepRowsRef.current = keepRowsOnFailure;
   const generation = useRef(0);
   /** Generation of the first-page read under way, if any. */
   const firstPageRead = useRef<number | null>(null);
@@ -93,15 +113,16 @@ export function usePagedList<T>(
     if (clearFirst) update((s) => ({ ...s, result: null }));
     try {
       const page = await fetchRef.current(undefined);
+      const nextPage = pageAfter(page);
       if (!mounted.current || mine !== generation.current) return true;
-      update(() => ({ rows: page.results, count: page.count, nextPage: page.nextPage(), result: rowsResult(page.results), loadStatus: 'idle' }));
+      update(() => ({ rows: page.results, count: page.count, nextPage, result: rowsResult(page.results), loadStatus: 'idle' }));
       return true;
     } catch (error) {
       if (mounted.current && mine === generation.current) {
         update((s) =>
-          keepRowsRef.current && s.result !== null
+          showsRows(s.result)
             ? { ...s, loadStatus: s.loadStatus === 'loading' ? 'idle' : s.loadStatus }
-            : { ...s, result: failureResult(getErrorMessage(error)), loadStatus: 'idle' },
+            : { rows: [], count: 0, nextPage: firstPage, result: failureResult(getErrorMessage(error)), loadStatus: 'idle' },
         );
       }
       return false;
@@ -123,15 +144,15 @@ export function usePagedList<T>(
     update((s) => ({ ...s, loadStatus: 'loading' }));
     try {
       const page = await fetchRef.current(nextPage === firstPage ? undefined : nextPage);
+      const following = pageAfter(page);
       if (!mounted.current || mine !== generation.current) return;
       update((s) => {
-        const rows = [...s.rows, ...page.results];
-        return { rows, count: page.count, nextPage: page.nextPage(), result: rowsResult(rows), loadStatus: 'idle' };
+        const rows = nextPage === firstPage ? page.results : [...s.rows, ...page.results];
+        return { rows, count: page.count, nextPage: following, result: rowsResult(rows), loadStatus: 'idle' };
       });
     } catch (error) {
       if (mounted.current && mine === generation.current) {
-        const failure = failureResult<T>(getErrorMessage(error));
-        update((s) => ({ ...s, result: keepRowsRef.current ? s.result : failure, loadStatus: 'failed' }));
+        update((s) => ({ ...s, result: showsRows(s.result) ? s.result : failureResult(getErrorMessage(error)), loadStatus: 'failed' }));
       }
     } finally {
       if (nextPageRead.current === mine) nextPageRead.current = null;

@@ -28,8 +28,7 @@ const emptyCard = (
 /** The logged-in user's notifications, page by page; it only reads them. */
 export function NotificationPage() {
   const navigator = useNavigator();
-  // A failed pull-down or pull-up keeps the rows already read.
-  const list = usePagedList<Notification>(fetchNotifications, { keepRowsOnFailure: true });
+  const list = usePagedList<Notification>(fetchNotifications);
   return (
     <IonPage className="notification-page">
       <IonHeader className="ion-no-border">

@@ -23,10 +23,7 @@ export function useHomeSchedules(): PagedListController<ScheduleRead> {
       // Read each time: a first load without the key can be retried by a refresh.
       const stored = await localStorage.getData('user_id');
       if (!/^\d+$/.test(stored)) throw new Error(schedulesFailedMessage);
-      const reply = await fetchSchedules({ user: Number(stored), page });
-      // A `next` that names no page would leave the list stuck.
-      if (reply.next !== null && reply.nextPage() === null) throw new Error(schedulesFailedMessage);
-      return reply;
+      return fetchSchedules({ user: Number(stored), page });
     },
     [authBloc],
   );

@@ -12,7 +12,6 @@ import { PagedList, usePagedList } from '@/core/presentation/pagedList';
 import { HomeHeader } from '@/features/kolvaro/presentation/widgets/homeHeader';
 import { useHomeNotificationCount } from '@/features/kolvaro/presentation/pages/useHomeNotificationCount';
 import { AdminRows } from './AdminListPage';
-import { checkedPage } from './useAdminList';
 import './admin.css';
 
 /** One organisation: its name in bold and, at the far right, its logo. */
@@ -39,7 +38,7 @@ export function AdminHomePage() {
   const userId = useRef<Promise<string> | null>(null);
   const fetchPage = useCallback((pageNumber: number | undefined) => {
     userId.current ??= localStorage.getData('user_id');
-    return checkedPage(userId.current.then((user) => fetchBusinesses(user, { page: pageNumber })));
+    return userId.current.then((user) => fetchBusinesses(user, { page: pageNumber }));
   }, []);
   const list = usePagedList<BusinessRead>(fetchPage);
 

@@ -5,8 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocRegistry, BlocsProvider } from '@/core/bloc/react';
 import { ResultWrapper } from '@/core/data/models/resultWrapper';
 import { failureResult, rowsResult } from '@/core/presentation/listParts';
+import { unreadableNextPage } from '@/core/presentation/pagedList';
 import { OfferingsBloc, OnSuccessOfferingEvent } from '@/features/kolvaro/domain/offeringsBloc';
-import { searchPauseMs, unreadableNextPage, useAdminList, type FetchSearchPage } from './useAdminList';
+import { searchPauseMs, useAdminList, type FetchSearchPage } from './useAdminList';
 
 // The list state of the administrator's list pages against a back end whose
 // every reply the test hands over by hand, in any order.

@@ -10,19 +10,6 @@ export type FetchSearchPage<T> = (search: string, page: number | undefined) => P
 /** How long typing must rest before the search goes out. */
 export const searchPauseMs = 300;
 
-/** Text of a reply whose next page cannot be told. */
-export const unreadableNextPage = 'The next page of the list could not be read.';
-
-/**
- * A page's `next` must name the page that follows; a link without a readable
- * "page" would leave the list unable to go on, so the load counts as failed.
- */
-export async function checkedPage<T>(reply: Promise<ResultWrapper<T>>): Promise<ResultWrapper<T>> {
-  const page = await reply;
-  if (page.next !== null && page.nextPage() === null) throw new Error(unreadableNextPage);
-  return page;
-}
-
 export interface AdminListController<T> extends PagedListController<T> {
   /** The text in the search field. */
   readonly searchText: string;
@@ -41,9 +28,9 @@ export interface AdminListOptions {
 
 /**
  * The state of an administrator's list page: the paged list, a search field
- * whose requests wait for a pause in typing, and the reload signal. A reply
- * to a superseded load or search is dropped (the paged list's generations);
- * the rows shown stay until the new first page has been read.
+ * whose requests wait for a pause in typing, and the reload signal. The paged
+ * list keeps a search to its own pages: a reply to a superseded load or search
+ * is dropped, and after a failed search a pull-up starts at its first page.
  */
 export function useAdminList<T>(fetchPage: FetchSearchPage<T>, { listenToReloads = true }: AdminListOptions = {}): AdminListController<T> {
   const [searchText, setTyped] = useState('');
@@ -53,24 +40,7 @@ export function useAdminList<T>(fetchPage: FetchSearchPage<T>, { listenToReloads
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
 
-  // Whether the latest first-page read succeeded. After a failed one the rows
-  // kept belong to another listing (or there are none), so a pull-up must
-  // start again from the first page rather than append to them.
-  const listingRead = useRef(false);
-  const firstPageReads = useRef(0);
-  const list = usePagedList<T>(
-    useCallback(async (page) => {
-      const mine = page === undefined ? ++firstPageReads.current : null;
-      try {
-        const reply = await checkedPage(fetchRef.current(applied.current, page));
-        if (mine === firstPageReads.current) listingRead.current = true;
-        return reply;
-      } catch (error) {
-        if (mine === firstPageReads.current) listingRead.current = false;
-        throw error;
-      }
-    }, []),
-  );
+  const list = usePagedList<T>(useCallback((page) => fetchRef.current(applied.current, page), []));
   const listRef = useRef(list);
   listRef.current = list;
 
@@ -104,11 +74,5 @@ export function useAdminList<T>(fetchPage: FetchSearchPage<T>, { listenToReloads
     if (listenToReloads && state instanceof SuccessOfferingsState) void listRef.current.reload();
   });
 
-  const loadMore = useCallback(async () => {
-    const current = listRef.current;
-    if (!listingRead.current && current.result?.kind === 'failure') await current.refresh();
-    else await current.loadMore();
-  }, []);
-
-  return { ...list, loadMore, searchText, appliedSearch, setSearchText, submitSearch: apply };
+  return { ...list, searchText, appliedSearch, setSearchText, submitSearch: apply };
 }

@@ -15,8 +15,6 @@ import { useHomeNotificationCount } from '@/features/kolvaro/presentation/pages/
 import { FieldHeader } from './fieldParts';
 import { tripDateText } from '@/features/kolvaro/presentation/widgets/tripDate';
 
-export const tripsFailedMessage = 'Failed to load pickup-trips';
-
 export interface PickupTripsPageProps {
   schedule: ScheduleRead;
   /** Whose trip details "VIEW" opens. */
@@ -67,10 +65,7 @@ export function PickupTripsPage({ schedule, role }: PickupTripsPageProps) {
     async (pageNumber: number | undefined) => {
       // Read once per opening; without a stored id the user key is left out.
       userId.current ??= localStorage.getData('user_id').then((text) => (/^\d+$/.test(text) ? Number(text) : null));
-      const reply = await fetchPickupTrips(schedule.id, await userId.current, { page: pageNumber });
-      // A `next` that names no page would leave the list stuck.
-      if (reply.next !== null && reply.nextPage() === null) throw new Error(tripsFailedMessage);
-      return reply;
+      return fetchPickupTrips(schedule.id, await userId.current, { page: pageNumber });
     },
     [schedule.id],
   );
