@@ -86,13 +86,12 @@ export function ScheduleDetailsScreen({ business, record }: ScheduleDetailsScree
       confirmed = true;
       void (async () => {
         await navigator.pop();
-        try {
-          const sent = await applyMemberChanges(updateSchedule, id, tabOf.collection, tabOf.list.rows, chosen);
-          if (sent > 0) reloadMembers();
-        } catch (error) {
-          errorMessageSnack(getErrorMessage(error));
-          reloadMembers();
-        }
+        const { sent, removed, failure } = await applyMemberChanges(updateSchedule, id, tabOf.collection, tabOf.list.rows, chosen);
+        if (failure !== null) errorMessageSnack(getErrorMessage(failure.error));
+        // A removal tells every list, as a row's removal does; the reload
+        // signal reloads this screen too.
+        if (removed > 0) offerings.add(new OnSuccessOfferingEvent());
+        else if (sent > 0 || failure !== null) reloadMembers();
       })();
     });
   };

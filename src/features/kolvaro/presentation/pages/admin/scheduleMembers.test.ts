@@ -9,15 +9,24 @@ describe('the member pickers', () => {
     ['a new member is added alone', [1, 2], [1, 2, 3], [{ passengers: [3], action: 'add-passengers' }]],
     ['a deselected member is removed', [1, 2], [2], [{ passengers: [1], action: 'remove-passengers' }]],
     [
-      'both at once: removals first, new ones in the order chosen',
+      'both at once: one removal per member first, then the new ones in the order chosen',
       [1, 2, 3],
       [2, 5, 4],
       [
-        { passengers: [1, 3], action: 'remove-passengers' },
+        { passengers: [1], action: 'remove-passengers' },
+        { passengers: [3], action: 'remove-passengers' },
         { passengers: [5, 4], action: 'add-passengers' },
       ],
     ],
-    ['everyone deselected: all removed', [4, 7], [], [{ passengers: [4, 7], action: 'remove-passengers' }]],
+    [
+      'everyone deselected: each removed on its own',
+      [4, 7],
+      [],
+      [
+        { passengers: [4], action: 'remove-passengers' },
+        { passengers: [7], action: 'remove-passengers' },
+      ],
+    ],
     ['an empty schedule filled', [], [8, 9], [{ passengers: [8, 9], action: 'add-passengers' }]],
   ])('%s', (_case, current, chosen, bodies) => {
     expect(memberUpdates('passengers', memberDiff(people(...current), people(...chosen)))).toEqual(bodies);
@@ -36,21 +45,27 @@ describe('the member pickers', () => {
     ]);
   });
 
-  it('sends the updates in turn and stops at a failure', async () => {
+  // The back end refuses the update numbered `failAt` (from 0); none is sent after it.
+  it.each<[string, number | null, number, { sent: number; removed: number; failed: boolean }]>([
+    ['all accepted', null, 3, { sent: 3, removed: 2, failed: false }],
+    ['the second removal refused', 1, 2, { sent: 1, removed: 1, failed: true }],
+    ['the first removal refused', 0, 1, { sent: 0, removed: 0, failed: true }],
+    ['the addition refused', 2, 3, { sent: 2, removed: 2, failed: true }],
+  ])('sends the updates in turn: %s', async (_case, failAt, tried, outcome) => {
     const sent: unknown[] = [];
-    const failing = async (_id: number | string, body: unknown) => {
-      sent.push(body);
-      throw new Error('Exception: Failed to update group.');
+    const send = async (id: number | string, body: unknown) => {
+      sent.push([id, body]);
+      if (sent.length - 1 === failAt) throw new Error('Exception: Failed to update group.');
     };
-    await expect(applyMemberChanges(failing, 71, 'agents', people(1), people(2))).rejects.toThrow('Failed to update group.');
-    expect(sent).toEqual([{ agents: [1], action: 'remove-agents' }]);
-
-    const ok: unknown[] = [];
-    const count = await applyMemberChanges(async (id, body) => void ok.push([id, body]), 71, 'agents', people(1), people(2));
-    expect(count).toBe(2);
-    expect(ok).toEqual([
-      [71, { agents: [1], action: 'remove-agents' }],
-      [71, { agents: [2], action: 'add-agents' }],
-    ]);
+    const result = await applyMemberChanges(send, 71, 'agents', people(1, 2), people(3));
+    expect(sent).toEqual(
+      [
+        [71, { agents: [1], action: 'remove-agents' }],
+        [71, { agents: [2], action: 'remove-agents' }],
+        [71, { agents: [3], action: 'add-agents' }],
+      ].slice(0, tried),
+    );
+    expect({ sent: result.sent, removed: result.removed, failed: result.failure !== null }).toEqual(outcome);
+    if (result.failure) expect(result.failure.error).toEqual(new Error('Exception: Failed to update group.'));
   });
 });
