@@ -38,8 +38,6 @@ describe('list filters on the seed', () => {
     ['/kolvaro/api/businesses/?user=1', [1]],
     // the first page of 10: the fixed seed's schedules, then the extra ones (504 is another organisation's)
     ['/kolvaro/api/schedules/?business=1', [501, 502, 503, 505, 506, 507, 508, 509, 510, 511]],
-    ['/kolvaro/api/schedules/?business=1&store=11&limit=100', [501, 502, 505, 507, 509, 511, 513]],
-    ['/kolvaro/api/schedules/?business=1&q=westlands', [501]],
     ['/kolvaro/api/schedules/?user=3', [501, 502]],
     ['/kolvaro/api/agents/?businesses=1&limit=100', [201, 202, 203, 204, 208, 209, 210, 211, 212, 213, 214, 215, 216]],
     ['/kolvaro/api/agents/?agent_schedules=501&limit=100', [201, 202]],
@@ -51,11 +49,25 @@ describe('list filters on the seed', () => {
     ['/kolvaro/api/vehicles/?store=13', [404]],
     ['/kolvaro/api/pickup-trips/?schedule=501&user=3', [602, 601]],
     ['/kolvaro/api/stores/?business=1&keyword=junior', [12]],
-    ['/kolvaro/api/stores/?business=1&q=junior', [12]],
   ])('%s', async (path, expected) => {
     const { status, body } = await call('GET', path);
     expect(status).toBe(200);
     expect(ids(body)).toEqual(expected);
+  });
+
+  // A real back end ignores a key its list does not filter by: schedules have
+  // no search and no institution filter, institutions search by "keyword".
+  it.each([
+    ['/kolvaro/api/schedules/?business=1', 'q=westlands'],
+    ['/kolvaro/api/schedules/?business=1', 'store=11'],
+    ['/kolvaro/api/schedules/?user=3', 'q=nothing+like+this'],
+    ['/kolvaro/api/stores/?business=1', 'q=junior'],
+  ])('%s ignores %s', async (path, extra) => {
+    const plain = await call('GET', path);
+    const { status, body } = await call('GET', `${path}&${extra}`);
+    expect(status).toBe(200);
+    expect(ids(body)).toEqual(ids(plain.body));
+    expect(body.count).toBe(plain.body.count);
   });
 
   it.each([
@@ -69,7 +81,7 @@ describe('list filters on the seed', () => {
 
 describe('detail reads', () => {
   it.each([
-    ['schedules', 'business=1&q=westlands', 501],
+    ['schedules', 'business=1', 501],
     ['passengers', 'business=1&q=baraka+wanjiru', 102],
   ])('%s/<id>/ answers the row its list shows, to whoever may read the list', async (collection, filter, id) => {
     const listed = (await call('GET', `/kolvaro/api/${collection}/?${filter}`)).body.results.find((row: { id: number }) => row.id === id);

@@ -47,8 +47,7 @@ export function coreRoutes(app: FastifyInstance, state: State): void {
     const rows = state.db.stores
       .all()
       .filter((s) => business === undefined || s.business === business)
-      .filter((s) => matchesSearch(query, 'keyword', [s.name, s.description, s.locationAddress]))
-      .filter((s) => matchesSearch(query, 'q', [s.name, s.description, s.locationAddress]));
+      .filter((s) => matchesSearch(query, 'keyword', [s.name, s.description, s.locationAddress]));
     const shapes = shapesFor(state, request);
     return paginate(request, rows, (s) => shapes.store(s));
   });

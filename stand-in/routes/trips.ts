@@ -5,7 +5,7 @@ import type { ScheduleRecord, TripRecord, UserRecord } from '../data/db';
 import { userOf } from '../http/auth';
 import { readData } from '../http/bodies';
 import { badRequest, forbidden, notFound } from '../http/errors';
-import { idParam, intParam, matchesSearch, paginate, queryOf } from '../http/paging';
+import { idParam, intParam, paginate, queryOf } from '../http/paging';
 import { Fields } from '../http/validate';
 import type { State } from '../state';
 import { given, requireAdmin, shapesFor } from './common';
@@ -52,21 +52,16 @@ export function tripRoutes(app: FastifyInstance, state: State): void {
 
   // --- schedules
 
+  // Filtered by user and organisation only: the list has no search key.
   app.get('/kolvaro/api/schedules/', async (request) => {
     const query = queryOf(request);
     const user = intParam(query, 'user');
     const business = intParam(query, 'business');
-    const store = intParam(query, 'store');
     const mine = user === undefined ? undefined : new Set(db().schedulesOfUser(user).map((s) => s.id));
     const rows = db()
       .schedules.all()
       .filter((s) => mine === undefined || mine.has(s.id))
-      .filter((s) => business === undefined || db().businessOfSchedule(s) === business)
-      .filter((s) => store === undefined || s.store === store)
-      .filter((s) => {
-        const place = db().pickupPlaces.get(s.pickupPlace);
-        return matchesSearch(query, 'q', [place?.name ?? '', place?.address ?? '', db().stores.get(s.store)?.name ?? '']);
-      });
+      .filter((s) => business === undefined || db().businessOfSchedule(s) === business);
     const shapes = shapesFor(state, request);
     return paginate(request, rows, (s) => shapes.scheduleRead(s));
   });

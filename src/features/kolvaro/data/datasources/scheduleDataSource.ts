@@ -14,8 +14,6 @@ export interface FetchSchedulesOptions {
   user?: Id;
   business?: Id;
   page?: number;
-  /** Search text; the list pages of an organisation search by it. */
-  q?: string | null;
 }
 
 export function fetchSchedules(options: FetchSchedulesOptions = {}): Promise<ResultWrapper<ScheduleRead>> {
@@ -23,7 +21,6 @@ export function fetchSchedules(options: FetchSchedulesOptions = {}): Promise<Res
     ['user', options.user],
     ['business', options.business],
     ['page', options.page],
-    ['q', options.q],
   ]);
   return receive(
     _logger,

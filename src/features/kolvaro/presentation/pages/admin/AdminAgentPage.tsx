@@ -1,9 +1,9 @@
-import { peopleOutline } from 'ionicons/icons';
 import type { BusinessRead } from '@/core/data/models/business';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';
 import { fetchAgents } from '@/features/kolvaro/data/datasources/agentDataSource';
 import type { AgentRead } from '@/features/kolvaro/data/models/agent';
+import { emptyLists } from '@/features/kolvaro/presentation/widgets/emptyLists';
 import { AdminListPage } from './AdminListPage';
 
 export interface AdminAgentPageProps {
@@ -19,8 +19,7 @@ export function AdminAgentPage({ business }: AdminAgentPageProps) {
       title="Transport Staff"
       fetchPage={(search, page) => fetchAgents(search || null, { businesses: business.id, page })}
       cardLines={(agent) => ({ title: agent.user.getFullName() })}
-      emptyIcon={peopleOutline}
-      emptyText="NO TRANSPORT STAFFS"
+      empty={emptyLists.agents}
       onAdd={async () => navigator.push(await screenOf('agentWrite', { business }), { transition: 'kesto' })}
     />
   );

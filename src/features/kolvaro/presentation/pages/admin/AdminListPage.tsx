@@ -1,9 +1,9 @@
 import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import { add as addIcon, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useId, useRef, type ReactElement, type ReactNode } from 'react';
-import { banner } from '@/core/presentation/components/banner';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { PagedList } from '@/core/presentation/pagedList';
+import { emptyCard, type EmptyList } from '@/features/kolvaro/presentation/widgets/emptyLists';
 import { AdminBar } from './adminBar';
 import { useAdminList, type AdminListController, type FetchSearchPage } from './useAdminList';
 import './admin.css';
@@ -19,9 +19,11 @@ export interface AdminListPageProps<T extends { readonly id: number }> {
   pageClass: string;
   title: string;
   fetchPage: FetchSearchPage<T>;
+  /** Offers the search field (default true); only for a source that has a search key. */
+  searchable?: boolean;
   cardLines: (row: T) => CardLines;
-  emptyIcon: string;
-  emptyText: string;
+  /** The card shown for a list without rows. */
+  empty: EmptyList;
   /** Opens the create page. */
   onAdd: () => void | Promise<void>;
   /** Opens the row's page; without it a card does nothing when tapped. */
@@ -132,12 +134,12 @@ export function AdminSearchField<T>({ list, label }: { list: AdminListController
 }
 
 /**
- * The frame of the six list pages of an organisation: top bar, search, the
- * paged list of cards with pull-down refresh and pull-up paging, and a reload
- * from the first page on every reload signal.
+ * The frame of the six list pages of an organisation: top bar, search where
+ * the source has a search key, the paged list of cards with pull-down refresh
+ * and pull-up paging, and a reload from the first page on every reload signal.
  */
 export function AdminListPage<T extends { readonly id: number }>(props: AdminListPageProps<T>) {
-  const { pageClass, title, fetchPage, emptyIcon, emptyText } = props;
+  const { pageClass, title, fetchPage, searchable = true, empty } = props;
   const navigator = useNavigator();
   const list = useAdminList<T>(fetchPage);
   // The cards are drawn once per row; they read the page's actions through a ref.
@@ -152,10 +154,10 @@ export function AdminListPage<T extends { readonly id: number }>(props: AdminLis
     <IonPage className={`admin-list-page ${pageClass}`}>
       <IonHeader className="ion-no-border admin-header">
         <AdminBar title={title} onBack={() => void navigator.pop()} action={{ label: 'Add', icon: addIcon, onTap: () => void props.onAdd() }} />
-        <AdminSearchField list={list} label={`Search ${title}`} />
+        {searchable ? <AdminSearchField list={list} label={`Search ${title}`} /> : null}
       </IonHeader>
       <IonContent className="admin-list-content">
-        <PagedList list={list} renderRows={renderRows} empty={banner(emptyText, '', emptyIcon)} />
+        <PagedList list={list} renderRows={renderRows} empty={emptyCard(empty)} />
       </IonContent>
     </IonPage>
   );

@@ -1,9 +1,9 @@
-import { personCircleOutline } from 'ionicons/icons';
 import type { BusinessRead } from '@/core/data/models/business';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';
 import { fetchPassengers } from '@/features/kolvaro/data/datasources/passengerDataSource';
 import type { Passenger } from '@/features/kolvaro/data/models/passenger';
+import { emptyLists } from '@/features/kolvaro/presentation/widgets/emptyLists';
 import { AdminListPage } from './AdminListPage';
 
 export interface AdminPassengerPageProps {
@@ -19,8 +19,7 @@ export function AdminPassengerPage({ business }: AdminPassengerPageProps) {
       title="Students & Staff"
       fetchPage={(search, page) => fetchPassengers(search || null, { business: business.id, page })}
       cardLines={(passenger) => ({ title: passenger.getFullName(), subtitle: passenger.identifier })}
-      emptyIcon={personCircleOutline}
-      emptyText="NO STAFF OR STUDENTS"
+      empty={emptyLists.passengers}
       onAdd={async () => navigator.push(await screenOf('passengerWrite', { business }), { transition: 'kesto' })}
       onOpen={async (passenger) =>
         navigator.push(await screenOf('passengerDetails', { business, record: passenger }), { transition: 'platform' })

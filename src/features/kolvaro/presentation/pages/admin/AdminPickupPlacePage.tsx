@@ -1,9 +1,9 @@
-import { locationOutline } from 'ionicons/icons';
 import type { BusinessRead } from '@/core/data/models/business';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';
 import { fetchPickupPlaces } from '@/features/kolvaro/data/datasources/pickupPlaceDataSource';
 import type { PickupPlace } from '@/features/kolvaro/data/models/pickupPlace';
+import { emptyLists } from '@/features/kolvaro/presentation/widgets/emptyLists';
 import { AdminListPage } from './AdminListPage';
 
 export interface AdminPickupPlacePageProps {
@@ -19,8 +19,7 @@ export function AdminPickupPlacePage({ business }: AdminPickupPlacePageProps) {
       title="Pickup Places"
       fetchPage={(search, page) => fetchPickupPlaces(business.id, search || null, { page })}
       cardLines={(place) => ({ title: place.name, subtitle: place.address })}
-      emptyIcon={locationOutline}
-      emptyText="NO PICK UP PLACES"
+      empty={emptyLists.pickupPlaces}
       onAdd={async () => navigator.push(await screenOf('pickupPlaceWrite', { business }), { transition: 'kesto' })}
       onOpen={async (place) =>
         navigator.push(await screenOf('pickupPlaceWrite', { business, record: place }), { transition: 'platform' })

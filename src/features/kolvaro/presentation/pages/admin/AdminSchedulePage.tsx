@@ -1,9 +1,9 @@
-import { calendarOutline } from 'ionicons/icons';
 import type { BusinessRead } from '@/core/data/models/business';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';
 import { fetchSchedules } from '@/features/kolvaro/data/datasources/scheduleDataSource';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
+import { emptyLists } from '@/features/kolvaro/presentation/widgets/emptyLists';
 import { AdminListPage } from './AdminListPage';
 
 export interface AdminSchedulePageProps {
@@ -17,10 +17,11 @@ export function AdminSchedulePage({ business }: AdminSchedulePageProps) {
     <AdminListPage<ScheduleRead>
       pageClass="admin-schedule-page"
       title="Schedules"
-      fetchPage={(search, page) => fetchSchedules({ business: business.id, page, q: search || null })}
+      // The schedules' source has no search key.
+      searchable={false}
+      fetchPage={(_search, page) => fetchSchedules({ business: business.id, page })}
       cardLines={(schedule) => ({ title: schedule.pickupPlace.name })}
-      emptyIcon={calendarOutline}
-      emptyText="NO SCHEDULES"
+      empty={emptyLists.schedules}
       onAdd={async () => navigator.push(await screenOf('scheduleWrite', { business }), { transition: 'kesto' })}
       onOpen={async (schedule) =>
         navigator.push(await screenOf('adminScheduleDetails', { business, record: schedule }), { transition: 'platform' })

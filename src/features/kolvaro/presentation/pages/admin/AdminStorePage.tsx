@@ -1,9 +1,9 @@
-import { businessOutline } from 'ionicons/icons';
 import type { BusinessRead } from '@/core/data/models/business';
 import type { StoreRead } from '@/core/data/models/store';
 import { fetchStores } from '@/core/data/datasources/storeDataSource';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';
+import { emptyLists } from '@/features/kolvaro/presentation/widgets/emptyLists';
 import { AdminListPage } from './AdminListPage';
 
 export interface AdminStorePageProps {
@@ -19,8 +19,7 @@ export function AdminStorePage({ business }: AdminStorePageProps) {
       title="Institutions"
       fetchPage={(search, page) => fetchStores(business.id, search || null, { page })}
       cardLines={(store) => ({ title: store.name, subtitle: store.locationAddress })}
-      emptyIcon={businessOutline}
-      emptyText="NO INSTITUTIONS"
+      empty={emptyLists.stores}
       onAdd={async () => navigator.push(await screenOf('storeWrite', { business }), { transition: 'kesto' })}
       onOpen={async (store) => navigator.push(await screenOf('storeWrite', { business, record: store }), { transition: 'platform' })}
     />

@@ -1,9 +1,9 @@
-import { busOutline } from 'ionicons/icons';
 import type { BusinessRead } from '@/core/data/models/business';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';
 import { fetchVehicles } from '@/features/kolvaro/data/datasources/vehicleDataSource';
 import type { Vehicle } from '@/features/kolvaro/data/models/vehicle';
+import { emptyLists } from '@/features/kolvaro/presentation/widgets/emptyLists';
 import { AdminListPage } from './AdminListPage';
 
 export interface AdminVehiclePageProps {
@@ -19,8 +19,7 @@ export function AdminVehiclePage({ business }: AdminVehiclePageProps) {
       title="Vehicles"
       fetchPage={(search, page) => fetchVehicles(search || null, { partner: business.partner, page })}
       cardLines={(vehicle) => ({ title: vehicle.registration })}
-      emptyIcon={busOutline}
-      emptyText="NO VEHICLES"
+      empty={emptyLists.vehicles}
       onAdd={async () => navigator.push(await screenOf('vehicleWrite', { business }), { transition: 'kesto' })}
       onOpen={async (vehicle) =>
         navigator.push(await screenOf('vehicleWrite', { business, record: vehicle }), { transition: 'platform' })

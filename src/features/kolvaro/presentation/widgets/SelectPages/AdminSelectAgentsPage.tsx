@@ -1,6 +1,7 @@
 import type { BusinessRead } from '@/core/data/models/business';
 import { fetchAgents } from '@/features/kolvaro/data/datasources/agentDataSource';
 import type { AgentRead } from '@/features/kolvaro/data/models/agent';
+import { emptyLists } from '@/features/kolvaro/presentation/widgets/emptyLists';
 import { SelectionPage, type SelectionProps } from './SelectionPage';
 
 export interface AdminSelectAgentsPageProps extends SelectionProps<AgentRead> {
@@ -14,6 +15,7 @@ export function AdminSelectAgentsPage({ business, ...props }: AdminSelectAgentsP
     <SelectionPage
       {...props}
       searchLabel="Search agents"
+      empty={emptyLists.agents}
       fetchPage={(search, page) => fetchAgents(search, { businesses: business.id, page })}
       rowTitle={(agent) => agent.user.getFullName()}
       letterSource={(agent) => agent.user.firstName}

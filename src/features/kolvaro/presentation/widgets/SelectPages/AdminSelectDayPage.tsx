@@ -1,5 +1,6 @@
 import { fetchDays } from '@/core/data/datasources/dayDataSource';
 import type { DayRead } from '@/core/data/models/dayRead';
+import { emptyLists } from '@/features/kolvaro/presentation/widgets/emptyLists';
 import { SelectionPage, type SelectionProps } from './SelectionPage';
 
 export type AdminSelectDayPageProps = SelectionProps<DayRead>;
@@ -10,6 +11,7 @@ export function AdminSelectDayPage(props: AdminSelectDayPageProps) {
     <SelectionPage
       {...props}
       searchLabel="Search days"
+      empty={emptyLists.days}
       fetchPage={(search, page) => fetchDays(search, { page })}
       rowTitle={(day) => day.name}
       letterSource={(day) => day.name}

@@ -1,5 +1,6 @@
 import { fetchPassengers } from '@/features/kolvaro/data/datasources/passengerDataSource';
 import type { Passenger } from '@/features/kolvaro/data/models/passenger';
+import { emptyLists } from '@/features/kolvaro/presentation/widgets/emptyLists';
 import { SelectionPage, type SelectionProps } from './SelectionPage';
 
 export interface AdminSelectPassengerPageProps extends SelectionProps<Passenger> {
@@ -12,6 +13,7 @@ export function AdminSelectPassengerPage({ businessId, ...props }: AdminSelectPa
     <SelectionPage
       {...props}
       searchLabel="Search students/staff"
+      empty={emptyLists.passengers}
       fetchPage={(search, page) => fetchPassengers(search, { business: businessId, page })}
       rowTitle={(passenger) => passenger.getFullName()}
       rowSubtitle={(passenger) => passenger.identifier}

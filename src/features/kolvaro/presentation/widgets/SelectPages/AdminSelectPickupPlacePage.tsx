@@ -1,6 +1,7 @@
 import type { BusinessRead } from '@/core/data/models/business';
 import { fetchPickupPlaces } from '@/features/kolvaro/data/datasources/pickupPlaceDataSource';
 import type { PickupPlace } from '@/features/kolvaro/data/models/pickupPlace';
+import { emptyLists } from '@/features/kolvaro/presentation/widgets/emptyLists';
 import { SelectionPage, type SelectionProps } from './SelectionPage';
 
 export interface AdminSelectPickupPlacePageProps extends SelectionProps<PickupPlace> {
@@ -12,6 +13,7 @@ export function AdminSelectPickupPlacePage({ business, ...props }: AdminSelectPi
     <SelectionPage
       {...props}
       searchLabel="Search pickup places"
+      empty={emptyLists.pickupPlaces}
       fetchPage={(search, page) => fetchPickupPlaces(business.id, search, { page })}
       rowTitle={(place) => place.name}
       letterSource={(place) => place.name}

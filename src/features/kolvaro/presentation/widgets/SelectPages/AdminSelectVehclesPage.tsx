@@ -1,5 +1,6 @@
 import { fetchVehicles } from '@/features/kolvaro/data/datasources/vehicleDataSource';
 import type { Vehicle } from '@/features/kolvaro/data/models/vehicle';
+import { emptyLists } from '@/features/kolvaro/presentation/widgets/emptyLists';
 import { SelectionPage, type SelectionProps } from './SelectionPage';
 
 export interface AdminSelectVehclesPageProps extends SelectionProps<Vehicle> {
@@ -12,6 +13,7 @@ export function AdminSelectVehclesPage({ store, ...props }: AdminSelectVehclesPa
     <SelectionPage
       {...props}
       searchLabel="Search vehicles"
+      empty={emptyLists.vehicles}
       fetchPage={(search, page) => fetchVehicles(search, { store: store.id, page })}
       rowTitle={(vehicle) => vehicle.registration}
       letterSource={(vehicle) => vehicle.registration}

@@ -36,7 +36,8 @@ const rows = [row(1, 'Amani'), row(2, 'Baraka'), row(3, 'Chiku')];
 interface Call {
   search: string | null;
   page: number | undefined;
-  resolve: (rows: Row[]) => void;
+  resolve: (rows: Row[], count?: number, nextPage?: number) => void;
+  reject: (error: Error) => void;
 }
 
 async function settle(): Promise<void> {
@@ -48,8 +49,14 @@ async function settle(): Promise<void> {
 async function open({ multiple = true, initial = [] as Row[] } = {}) {
   const calls: Call[] = [];
   const fetchPage: FetchSelectionPage<Row> = (search, page) =>
-    new Promise((resolve) =>
-      calls.push({ search, page, resolve: (results) => resolve(new ResultWrapper({ count: results.length, next: null, results })) }),
+    new Promise((resolve, reject) =>
+      calls.push({
+        search,
+        page,
+        resolve: (results, count = results.length, nextPage) =>
+          resolve(new ResultWrapper({ count, next: nextPage === undefined ? null : `http://api.test/rows/?page=${nextPage}`, results })),
+        reject,
+      }),
     );
   const onSelected = vi.fn<(selection: Row[]) => void>();
   render(
@@ -63,6 +70,7 @@ async function open({ multiple = true, initial = [] as Row[] } = {}) {
         fetchPage={fetchPage}
         rowTitle={(r) => r.name}
         letterSource={(r) => r.name}
+        empty={{ icon: 'icon', text: 'NO ROWS' }}
       />
       <OverlayHost />
     </>,
@@ -71,8 +79,12 @@ async function open({ multiple = true, initial = [] as Row[] } = {}) {
   return {
     calls,
     onSelected,
-    answer: async (i: number, results: Row[]) => {
-      calls[i].resolve(results);
+    answer: async (i: number, results: Row[], count?: number, nextPage?: number) => {
+      calls[i].resolve(results, count, nextPage);
+      await settle();
+    },
+    fail: async (i: number, message: string) => {
+      calls[i].reject(new Error(`Exception: ${message}`));
       await settle();
     },
   };
@@ -201,6 +213,41 @@ describe('SelectionPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(page.calls[3].search).toBeNull();
     expect(screen.queryByText(/Search results for/)).toBeNull();
+  });
+
+  it('after a failed search a pull-up reads that search from its first page; an empty answer shows the empty card', async () => {
+    const page = await open();
+    await page.answer(0, rows, 12, 2);
+    const field = screen.getByLabelText('Search rows');
+    fireEvent.change(field, { target: { value: 'zz' } });
+    fireEvent.submit(field.closest('form')!);
+    await page.fail(1, 'Failed to load agents');
+    expect(screen.getByText('Failed to load agents')).toBeTruthy();
+    expect(screen.queryByText('Amani')).toBeNull();
+
+    await act(async () => fireEvent.click(screen.getByTestId('load-more-footer')));
+    expect(page.calls.map((c) => [c.search, c.page])).toEqual([
+      [null, undefined],
+      ['zz', undefined],
+      ['zz', undefined],
+    ]);
+    await page.answer(2, []);
+    expect(screen.getByText('NO ROWS')).toBeTruthy();
+    expect(screen.queryByText('Failed to load agents')).toBeNull();
+  });
+
+  it('keeps the rows when the next page fails, and the footer retries it', async () => {
+    const page = await open();
+    await page.answer(0, rows, 4, 2);
+    await act(async () => fireEvent.click(screen.getByTestId('load-more-footer')));
+    await page.fail(1, 'Failed to load agents');
+    expect(screen.getByTestId('load-more-footer').textContent).toBe('Load Failed!Click retry!');
+    expect(screen.getByText('Chiku')).toBeTruthy();
+    expect(screen.queryByText('Failed to load agents')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId('load-more-footer')));
+    await page.answer(2, [row(4, 'Dalia')], 4);
+    expect(page.calls.map((c) => c.page)).toEqual([undefined, 2, 2]);
+    expect([...document.querySelectorAll('.select-item-title')].map((title) => title.textContent)).toEqual(['Amani', 'Baraka', 'Chiku', 'Dalia']);
   });
 
   it('leaves on the system back at once before a change, and asks after one', async () => {

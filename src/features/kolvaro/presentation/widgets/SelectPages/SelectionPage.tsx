@@ -8,6 +8,7 @@ import { mapIndexed } from '@/core/presentation/helpers/mapIndexed';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { useBackGuard } from '@/core/presentation/navigation/useBackGuard';
 import { PagedList, usePagedList } from '@/core/presentation/pagedList';
+import { emptyCard, type EmptyList } from '@/features/kolvaro/presentation/widgets/emptyLists';
 import { avatarLetter, isChosen, makeAvatarColors, toggleSelection, type AvatarColor, type Identified } from './selection';
 import './selectPages.css';
 
@@ -36,6 +37,8 @@ export interface SelectionPageProps<T> extends SelectionProps<T> {
   rowSubtitle?: (record: T) => string;
   /** The text whose first character is the row's letter. */
   letterSource: (record: T) => unknown;
+  /** The card shown when the list (or the search) has no rows. */
+  empty: EmptyList;
 }
 
 /** A pause in typing this long starts the search. */
@@ -88,6 +91,7 @@ export function SelectionPage<T extends Identified>({
   rowTitle,
   rowSubtitle,
   letterSource,
+  empty,
 }: SelectionPageProps<T>) {
   const navigator = useNavigator();
   const [selection, setSelection] = useState<T[]>(() => [...initialSelection]);
@@ -101,7 +105,8 @@ export function SelectionPage<T extends Identified>({
   const fieldId = useId();
 
   const fetchRows = useCallback((page: number | undefined) => fetchPage(searchRef.current, page), [fetchPage]);
-  // A newer first-page read drops the answers of older ones: the latest search wins.
+  // A search reloads the paged list: the latest search wins, and after a
+  // failed one a pull-up starts at its first page.
   const list = usePagedList<T>(fetchRows);
 
   const search = (text: string | null) => {
@@ -219,7 +224,7 @@ export function SelectionPage<T extends Identified>({
         {shownSearch !== null ? (
           <p className="select-search-line" aria-live="polite">{`Search results for '${shownSearch}'`}</p>
         ) : null}
-        <PagedList list={list} renderRows={renderRows} />
+        <PagedList list={list} renderRows={renderRows} empty={emptyCard(empty)} />
       </IonContent>
     </IonPage>
   );
