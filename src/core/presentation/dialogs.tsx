@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline, checkmark, close, imageOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { BtnKesto } from './components/BtnKesto';
+import { PersonPicture } from './components/PersonPicture';
 import { TextCustom } from './components/TextCustom';
 import { assetUrl } from './components/assetUrl';
 import { ColorPalette, kestoBrown, noticeAmber } from '@/core/platform/colors';
@@ -104,7 +105,7 @@ export function modalDelete(
         <div className="kesto-dialog-column kesto-dialog-column--start">
           <TextCustom text="Are you sure?" fontSize={20} color="#000000" fontWeight={700} />
           <div className="kesto-dialog-row">
-            {image ? <img className="kesto-dialog-picture" src={image} alt="" /> : null}
+            {image ? <PersonPicture className="kesto-dialog-picture" image={image} /> : null}
             <TextCustom id={textId} text={text} fontSize={16} color="#424242" maxLines={2} />
           </div>
           <BtnKesto text={buttonText} color={ColorPalette.red} onPressed={() => onConfirm(handle)} />

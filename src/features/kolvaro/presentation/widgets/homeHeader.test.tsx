@@ -7,7 +7,8 @@ import { AuthBloc } from '@/features/auth/domain/authBloc';
 import { NotificationBloc, OnNetworkInitNotificationEvent } from '@/features/notifications/domain/notificationBloc';
 import { fetchNotifications } from '@/features/notifications/data/notificationDataSource';
 import { DateCustom } from '@/core/presentation/helpers/DateCustom';
-import { guestPictureUrl, HomeHeader } from './homeHeader';
+import { HomeHeader } from './homeHeader';
+import { backEndDefaultPictureUrl } from '@/core/presentation/components/PersonPicture';
 import { appNavigator } from '@/core/presentation/navigation/navigator';
 import { OverlayHost } from '@/core/presentation/overlays/OverlayHost';
 import { User } from '@/core/data/models/loginUser';
@@ -39,7 +40,7 @@ describe('guest header', () => {
   it('greets the guest and shows the default picture', () => {
     renderHeader();
     expect(screen.getByText(`${DateCustom.getDateKesto()}, Guest`)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Login' }).querySelector('img')?.getAttribute('src')).toBe(guestPictureUrl);
+    expect(screen.getByRole('button', { name: 'Login' }).querySelector('img')?.getAttribute('src')).toBe(backEndDefaultPictureUrl);
   });
 
   it('opens the login screen from the picture and only toasts from the bell', async () => {

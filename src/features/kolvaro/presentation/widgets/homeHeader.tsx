@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
-import { config } from '@/core/config';
+import { backEndDefaultPictureUrl, PersonPicture } from '@/core/presentation/components/PersonPicture';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { DateCustom } from '@/core/presentation/helpers/DateCustom';
 import { showToast } from '@/core/presentation/dialogs';
@@ -13,9 +13,6 @@ import type { User } from '@/core/data/models/loginUser';
 import { NotificationBloc, type NotificationState } from '@/features/notifications/domain/notificationBloc';
 import { UserBloc } from '@/features/profile/domain/userBloc';
 import '@/core/presentation/kit.css';
-
-/** The back end's picture for a guest. */
-export const guestPictureUrl = `${config.apiBaseUrl}/media/default.jpg`;
 
 /** The avatar's action: the login screen for a guest, the profile page for a logged-in user. */
 export async function openProfileOrLogin(user: User | null): Promise<void> {
@@ -63,7 +60,6 @@ export function HomeHeader() {
   const userBloc = useBloc(UserBloc);
   useBlocState(userBloc);
   const user = userBloc.shownUser(authBloc.user);
-  const picture = user !== null && user.image !== '' ? user.image : guestPictureUrl;
   const greeting = `${DateCustom.getDateKesto()}, ${user !== null ? user.firstName : 'Guest'}`;
   return (
     <div className="kesto-home-header">
@@ -73,15 +69,8 @@ export function HomeHeader() {
         aria-label={user !== null ? 'Profile' : 'Login'}
         onClick={() => void openProfileOrLogin(authBloc.user)}
       >
-        <img
-          src={picture}
-          alt=""
-          onError={(event) => {
-            // Our own picture when the back end has none to give.
-            const img = event.currentTarget;
-            if (!img.src.endsWith(config.defaultAvatarUrl)) img.src = config.defaultAvatarUrl;
-          }}
-        />
+        {/* A guest, and a user without a picture, get the back end's default picture. */}
+        <PersonPicture image={user?.image ?? ''} defaultImage={backEndDefaultPictureUrl} />
       </button>
       <TextCustom className="kesto-home-greeting" text={greeting} fontSize={18} color="#000000" fontWeight={500} maxLines={1} />
       <NotificationBell onPressed={() => void openNotifications(authBloc.user)} />

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
-import { config } from '@/core/config';
+import { backEndDefaultPictureUrl, PersonPicture } from '@/core/presentation/components/PersonPicture';
 import { errorMessageSnack, modalPictureRegister } from '@/core/presentation/dialogs';
 import type { PicturePicker, PictureSource } from '@/core/platform/camera';
 import { kestoBrown } from '@/core/platform/colors';
@@ -19,7 +19,8 @@ export function ImagePickerKesto({ picker }: ImagePickerKestoProps) {
   const userBloc = useBloc(UserBloc);
   // Only a plain state carries the user: while an operation runs there is none.
   const { user } = useBlocState(userBloc);
-  // The spinner stands for the loading dialog; a refused upload says why in the red snack bar.
+  // The spinner stands for the loading dialog while the picture is checked, scaled and
+  // sent; a file the device or the back end refuses says why in the red snack bar.
   const upload = useBlocOperation(userBloc, { showLoading: false });
 
   const pick = (source: PictureSource) => {
@@ -50,15 +51,8 @@ export function ImagePickerKesto({ picker }: ImagePickerKestoProps) {
       {user === null ? (
         <IonSpinner name="circular" style={{ color: kestoBrown }} aria-label="Loading picture" />
       ) : (
-        <img
-          src={user.image !== '' ? user.image : config.defaultAvatarUrl}
-          alt=""
-          onError={(event) => {
-            // Our own picture when the back end's cannot be shown.
-            const img = event.currentTarget;
-            if (!img.src.endsWith(config.defaultAvatarUrl)) img.src = config.defaultAvatarUrl;
-          }}
-        />
+        // The same default as the home header's.
+        <PersonPicture image={user.image} defaultImage={backEndDefaultPictureUrl} />
       )}
     </button>
   );

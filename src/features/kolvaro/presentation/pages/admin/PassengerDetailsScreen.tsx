@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
 import type { BusinessRead } from '@/core/data/models/business';
+import { PersonPicture } from '@/core/presentation/components/PersonPicture';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { errorMessageSnack } from '@/core/presentation/dialogs';
 import { popRoute } from '@/core/presentation/listParts';
@@ -65,7 +66,7 @@ export function PassengerDetailsScreen({ business, record }: PassengerDetailsScr
         {tab === 'DETAILS' ? (
           <>
             <div className="details-picture-row">
-              <img src={passenger.image} alt="" width={45} height={45} />
+              <PersonPicture image={passenger.image} size={45} />
             </div>
             <DetailEntry value={passenger.firstName} label="First Name" />
             <DetailEntry value={passenger.middleName} label="Middle Name" />
@@ -83,7 +84,7 @@ export function PassengerDetailsScreen({ business, record }: PassengerDetailsScr
                   {rows.map((contact) => (
                     <li key={contact.id} className="details-person">
                       <button type="button" className="details-person-button" onClick={() => void openContact(contact)}>
-                        <img className="details-person-picture" src={contact.image} alt="" width={45} height={45} />
+                        <PersonPicture className="details-person-picture" image={contact.image} size={45} />
                         <span className="details-person-text">
                           <TextCustom text={contact.getFullName()} fontSize={18} color="#000000" fontWeight={500} />
                           <TextCustom text={contact.phoneNumber} fontSize={17} color={greyText} />

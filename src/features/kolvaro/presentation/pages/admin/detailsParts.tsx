@@ -2,6 +2,7 @@ import { IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ion
 import { add as addIcon, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { kestoTabIndicatorClass } from '@/core/presentation/components/KestoIndicatorTabBar';
+import { PersonPicture } from '@/core/presentation/components/PersonPicture';
 import { ShimmerKesto } from '@/core/presentation/components/ShimmerKesto';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { greyText } from '@/core/platform/colors';
@@ -75,7 +76,7 @@ export const shimmerRows = (
 export function PersonRow({ image, name, line, end }: { image: string; name: string; line: string; end?: ReactNode }) {
   return (
     <li className="details-person">
-      <img className="details-person-picture" src={image} alt="" width={45} height={45} />
+      <PersonPicture className="details-person-picture" image={image} size={45} />
       <span className="details-person-text">
         <TextCustom text={name} fontSize={18} color="#000000" fontWeight={500} />
         <TextCustom text={line} fontSize={17} color={greyText} />

@@ -2,6 +2,7 @@ import { IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ion
 import { add as addIcon, arrowBack } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
 import { kestoTabIndicatorClass } from '@/core/presentation/components/KestoIndicatorTabBar';
+import { PersonPicture } from '@/core/presentation/components/PersonPicture';
 import { ShimmerKesto } from '@/core/presentation/components/ShimmerKesto';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { dayName } from '@/core/presentation/listParts';
@@ -87,7 +88,7 @@ export const shimmerRows = (
 export function PersonRow({ image, name, line, end }: { image: string; name: string; line: string; end?: ReactNode }) {
   return (
     <li className="field-person">
-      <img className="field-person-picture" src={image} alt="" width={45} height={45} />
+      <PersonPicture className="field-person-picture" image={image} size={45} />
       <span className="field-person-text">
         <TextCustom text={name} fontSize={18} color="#000000" fontWeight={500} />
         <TextCustom text={line} fontSize={17} color={greyText} />
