@@ -119,6 +119,9 @@ test.describe('the home header and the profile page', () => {
       await openHome(page, request, 'user');
       const avatar = page.locator(accounts.user.home).getByRole('button', { name: 'Profile', exact: true });
       await expect.poll(() => picturesIn(avatar)).toEqual([[backEndDefault, true]]);
+      // The sizes of the header: a 45 px avatar and a greeting of size 17.
+      expect(await avatar.boundingBox()).toMatchObject({ width: 45, height: 45 });
+      await expect(page.locator('.kesto-home-greeting')).toHaveCSS('font-size', '17px');
       expect.soft(await seriousViolations(page, designColours), 'home').toEqual([]);
 
       await avatar.click();

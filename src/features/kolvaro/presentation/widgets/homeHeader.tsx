@@ -72,7 +72,7 @@ export function HomeHeader() {
         {/* A guest, and a user without a picture, get the back end's default picture. */}
         <PersonPicture image={user?.image ?? ''} defaultImage={backEndDefaultPictureUrl} />
       </button>
-      <TextCustom className="kesto-home-greeting" text={greeting} fontSize={18} color="#000000" fontWeight={500} maxLines={1} />
+      <TextCustom className="kesto-home-greeting" text={greeting} fontSize={17} color="#000000" fontWeight={500} maxLines={1} />
       <NotificationBell onPressed={() => void openNotifications(authBloc.user)} />
     </div>
   );
