@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   accounts,
+  addFault,
   demoPassword,
   expectOnlyScreen,
   openLogin,
@@ -265,8 +266,19 @@ test('a refused picture says so in the red snack bar and keeps the old picture',
   await picture.click();
   const chooser = page.waitForEvent('filechooser');
   await button(page.getByRole('dialog', { name: 'Change profile picture' }), 'Select an image').click();
-  // Named as a picture, yet not one: the back end's content check refuses it.
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  // A picture the device takes, refused by the back end all the same.
+  await addFault(request, {
+    method: 'PUT',
+    path: '/api/profiles/53/',
+    kind: 'reply',
+    status: 400,
+    body: { image: ['Upload a valid image. The file you uploaded was either not an image or a corrupted image.'] },
+  });
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
   await expect(errorSnack(page)).toHaveText('Error');
   await expect(picture.locator('img')).toHaveAttribute('src', before!);
   await expect(loadingDialog(page)).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
+import { NOT_A_PICTURE, PictureRefusal, preparePicture } from '@/core/platform/preparePicture';
 import { userServices } from './userServices';
 
 const { shared, plain, stored } = vi.hoisted(() => ({
@@ -9,6 +10,12 @@ const { shared, plain, stored } = vi.hoisted(() => ({
 }));
 vi.mock('@/core/network/interceptedClient', () => ({ interceptedClient: shared }));
 vi.mock('@/core/network/plainClient', () => ({ plainClient: plain }));
+// Its checks and scaling are tested on their own; here it hands over a small JPEG.
+vi.mock('@/core/platform/preparePicture', async (original) => ({
+  ...(await original<typeof import('@/core/platform/preparePicture')>()),
+  preparePicture: vi.fn(),
+}));
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 vi.mock('@/core/platform/localStorage', () => ({
   localStorage: { getData: (key: string) => Promise.resolve(stored[key] ?? '') },
 }));
@@ -23,6 +30,7 @@ const reply = (status: number, body: unknown) => ({
 
 beforeEach(() => {
   vi.clearAllMocks();
+  vi.mocked(preparePicture).mockResolvedValue({ data: new Blob([jpeg], { type: 'image/jpeg' }), fileName: 'photo-1.jpg' });
   Object.assign(stored, { token: 'tok-1', profile_id: '12', username: 'ann@kolvaro.test' });
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -89,18 +97,15 @@ describe('failure texts', () => {
 });
 
 describe('changeImageProfile', () => {
-  it('uploads the file as the one part "image" with its own headers and a 120 s limit', async () => {
-    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00]);
-    const fetchFile = vi.fn().mockResolvedValue(new Response(bytes));
-    vi.stubGlobal('fetch', fetchFile);
+  it('uploads the prepared picture as the one part "image" with its own headers and a 120 s limit', async () => {
     plain.upload.mockResolvedValue(reply(200, { id: 12 }));
 
-    await expect(userServices.changeImageProfile('capacitor://localhost/_capacitor_file_/tmp/photo-1.jpg')).resolves.toEqual({
+    await expect(userServices.changeImageProfile('capacitor://localhost/_capacitor_file_/tmp/photo-1.png')).resolves.toEqual({
       resp: true,
       msg: 'Updated',
     });
 
-    expect(fetchFile).toHaveBeenCalledWith('capacitor://localhost/_capacitor_file_/tmp/photo-1.jpg');
+    expect(preparePicture).toHaveBeenCalledExactlyOnceWith('capacitor://localhost/_capacitor_file_/tmp/photo-1.png');
     const [url, form, options] = plain.upload.mock.calls[0] as [string, FormData, unknown];
     expect(url).toBe(api('/api/profiles/12/'));
     expect(options).toEqual({ headers: { Accept: 'application/json', Authorization: 'Token tok-1' }, timeoutMs: 120_000 });
@@ -108,23 +113,13 @@ describe('changeImageProfile', () => {
     const part = form.get('image') as File;
     expect(part.name).toBe('photo-1.jpg');
     expect(part.type).toBe('application/octet-stream');
-    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(jpeg);
     expect(shared.put).not.toHaveBeenCalled();
   });
 
-  it('names a picture chosen in the browser after its type, not after its object URL', async () => {
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
-    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response(new Blob([bytes], { type: 'image/webp' }))));
-    plain.upload.mockResolvedValue(reply(200, { id: 12 }));
-    await userServices.changeImageProfile('blob:http://localhost:4117/0b6c2f1e-9a4d-4c1e-8f3a-2d5b7e9c1a00');
-    const part = (plain.upload.mock.calls[0][1] as FormData).get('image') as File;
-    expect(part.name).toBe('picture.webp');
-    expect(part.type).toBe('application/octet-stream');
-  });
-
-  it('an unreadable picture fails before any upload', async () => {
-    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response('', { status: 404 })));
-    await expect(userServices.changeImageProfile('blob:gone')).rejects.toThrow('The picture could not be read (404)');
+  it('a file the device refuses fails with its reason and uploads nothing', async () => {
+    vi.mocked(preparePicture).mockRejectedValue(new PictureRefusal(NOT_A_PICTURE));
+    await expect(userServices.changeImageProfile('blob:http://app/notes')).rejects.toThrow(NOT_A_PICTURE);
     expect(plain.upload).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,7 @@ import { requestFailure } from '@/core/data/datasources/replies';
 import { buildQuery } from '@/core/data/queryString';
 import { interceptedClient } from '@/core/network/interceptedClient';
 import { plainClient } from '@/core/network/plainClient';
-import { pictureFileName } from '@/core/platform/pictureFileName';
+import { preparePicture } from '@/core/platform/preparePicture';
 import { localStorage } from '@/core/platform/localStorage';
 import { pictureAddress, User } from '@/core/data/models/loginUser';
 import { ResponseDefault } from './responseDefault';
@@ -68,15 +68,14 @@ export class UserServices {
   /**
    * Uploads the picture at `filePath` (a URL the web view can read, e.g. the
    * camera's webPath) as the one file part "image", on a plain client that
-   * sets its own token header. The part's name ends in the picture's extension.
+   * sets its own token header. The picture is checked and, when large, scaled
+   * down first: a file that is not taken throws its reason and sends nothing.
+   * The part's name ends in the picture's extension.
    */
   async changeImageProfile(filePath: string): Promise<ResponseDefault> {
-    const picture = await fetch(filePath);
-    if (!picture.ok) throw new Error(`The picture could not be read (${picture.status})`);
-    const bytes = new Uint8Array(await picture.arrayBuffer());
-    const fileName = pictureFileName(filePath, picture.headers.get('content-type') ?? '', bytes);
+    const picture = await preparePicture(filePath);
     const form = new FormData();
-    form.append('image', new Blob([bytes], { type: 'application/octet-stream' }), fileName);
+    form.append('image', new Blob([picture.data], { type: 'application/octet-stream' }), picture.fileName);
 
     const [profileId, token] = await Promise.all([localStorage.getData('profile_id'), localStorage.getData('token')]);
     const reply = await plainClient.upload(`${config.apiBaseUrl}/api/profiles/${profileId}/`, form, {
