@@ -23,7 +23,8 @@ export class AppConfig {
     f.text('application_identifier');
     const config = Object.freeze({ ...f.object('config') });
     const levelType = f.text('level_type');
-    const levelId = f.text('level_id');
+    // The lookups of these two levels put the id into their paths.
+    const levelId = levelType === 'business' || levelType === 'store' ? f.idText('level_id') : f.text('level_id');
     return new AppConfig({ id, name, config, levelType, levelId });
   }
 }

@@ -53,3 +53,23 @@ describe('getConfigsByIdentifier', () => {
     await expect(appConfigsServices.getConfigsByIdentifier()).rejects.toThrow(message);
   });
 });
+
+describe('the level id, which the lookups put into their paths', () => {
+  const withLevel = (levelType: string, levelId: string) => ({ results: [{ ...appConfigJson(1, levelType), level_id: levelId }] });
+
+  it.each(['business', 'store'])('of a %s level must be an id', async (levelType) => {
+    for (const crafted of ['1/../../../user/api/users/?x=1#', '4?store=5', '4#', '..', '', ' 4', '4.0', '-4', '1e3', 'all']) {
+      answer(200, withLevel(levelType, crafted));
+      await expect(appConfigsServices.getConfigsByIdentifier(), crafted).rejects.toThrow(
+        'Bad reply: AppConfig.level_id must be the decimal text of an id',
+      );
+    }
+    answer(200, withLevel(levelType, '0012'));
+    await expect(appConfigsServices.getConfigsByIdentifier()).resolves.toMatchObject([{ levelType, levelId: '0012' }]);
+  });
+
+  it('of any other level is not used in a path, and any text passes', async () => {
+    answer(200, withLevel('global', 'all of them'));
+    await expect(appConfigsServices.getConfigsByIdentifier()).resolves.toMatchObject([{ levelType: 'global', levelId: 'all of them' }]);
+  });
+});

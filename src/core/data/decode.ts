@@ -84,6 +84,24 @@ export class Fields {
   }
 
   /**
+   * An id that a reply gives as text ("12"): only decimal digits, since it
+   * goes into a URL path, where "1/../other/" would reach another endpoint.
+   */
+  idText(key: string): string {
+    const v = this.text(key);
+    return /^[0-9]{1,15}$/.test(v) ? v : this.fail(key, 'the decimal text of an id');
+  }
+
+  /**
+   * A text that names one thing in a URL path: encoding keeps "/", "?" and "#"
+   * in it, but an empty text, "." and ".." would still take the path elsewhere.
+   */
+  segmentText(key: string): string {
+    const v = this.text(key);
+    return v !== '' && v !== '.' && v !== '..' ? v : this.fail(key, 'a name for a URL path');
+  }
+
+  /**
    * A picture or a trip position: a DRF back end sends null for an empty file
    * field and for a trip that has reported no position yet. Null reads as the
    * empty text; the key itself must be there.

@@ -19,6 +19,9 @@ describe('storesServices', () => {
     ['role on a status that is not 200', () => storesServices.getRollByStore('4'), '/kolvaro/api/get-rollId/?store=4', 403, { rolId: 'member' }, 'member'],
     ['institution by id', () => storesServices.getStoresByIdentifier('3'), '/kolvaro/api/stores/3/', 200, storeJson(), { id: 3, business: 1 }],
     ['organisation by id', () => storesServices.getBusinessByIdentifier('1'), '/kolvaro/api/businesses/1/', 200, businessJson(), { id: 1, name: 'North Academy Trust' }],
+    // A text that is no id stays one path segment or one query value.
+    ['a role asked with a crafted id', () => storesServices.getRollByStore('4&business=all'), '/kolvaro/api/get-rollId/?store=4%26business%3Dall', 200, { rolId: 'user' }, 'user'],
+    ['an organisation asked with a crafted id', () => storesServices.getBusinessByIdentifier('1/../../user/api/users/?x=1#'), '/kolvaro/api/businesses/1%2F..%2F..%2Fuser%2Fapi%2Fusers%2F%3Fx%3D1%23/', 200, businessJson(), { id: 1 }],
   ])('%s', async (_label, call, path, status, body, result) => {
     answer(status, body);
     const value = await call();

@@ -12,7 +12,8 @@ export class Profile {
 
   static fromJson(json: unknown): Profile {
     const f = fields('Profile', json);
-    const uid = f.text('uid');
+    // The code check's path and its socket's path end in it.
+    const uid = f.segmentText('uid');
     f.textOrNull('message');
     return new Profile({ uid });
   }

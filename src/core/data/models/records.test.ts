@@ -54,6 +54,13 @@ describe('core records decode strictly', () => {
     ['a dropped nullable text of another type', ScriboProfile.fromJson, withKey(scriboProfileJson(), 'image', 3), 'ScriboProfile.image must be text or null'],
     ['a flag given as text', Verification.fromJson, { verified: 'true' }, 'Verification.verified must be true or false'],
     ['the first failing key in reading order', StoreRead.fromJson, { ...storeJson(), id: 'x', email: null }, 'StoreRead.id must be an integer'],
+    // The code check's path and socket path end in the registration's id.
+    ...['', '.', '..'].map((uid): [string, Decoder, unknown, string] => [
+      `a registration id of ${JSON.stringify(uid)}`,
+      Profile.fromJson,
+      withKey(profileJson(), 'uid', uid),
+      'Profile.uid must be a name for a URL path',
+    ]),
   ])('%s fails', (_label, decode, json, message) => {
     expect(() => decode(json)).toThrow(`Bad reply: ${message}`);
   });
