@@ -53,10 +53,11 @@ const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 /**
  * An absolute URI (a scheme and no fragment) stays as it is; anything else is a
  * path on the back end's host. No picture stays empty rather than pointing at
- * the host itself.
+ * the host itself. The path always starts with "/": glued straight to the base,
+ * "@other.host/x.png" would name another host.
  */
 export function pictureAddress(image: string): string {
   if (image === '') return '';
   if (SCHEME.test(image) && !image.includes('#')) return image;
-  return config.apiBaseUrl + image;
+  return config.apiBaseUrl + (image.startsWith('/') ? image : `/${image}`);
 }
