@@ -105,10 +105,11 @@ describe('ResponseLogin and the logged-in User', () => {
 
   it.each([
     ['a path on the host', '/media/ann.png', `${config.apiBaseUrl}/media/ann.png`],
-    ['a relative path', 'media/ann.png', `${config.apiBaseUrl}media/ann.png`],
+    ['a relative path', 'media/ann.png', `${config.apiBaseUrl}/media/ann.png`],
+    ['a path that would name another host glued to the base', '@other.test/ann.png', `${config.apiBaseUrl}/@other.test/ann.png`],
     ['an absolute address', 'https://cdn.kolvaro.test/ann.png', 'https://cdn.kolvaro.test/ann.png'],
     ['a data URI', 'data:image/png;base64,iVBO', 'data:image/png;base64,iVBO'],
-    ['an address with a fragment', 'https://cdn.kolvaro.test/a.png#x', `${config.apiBaseUrl}https://cdn.kolvaro.test/a.png#x`],
+    ['an address with a fragment', 'https://cdn.kolvaro.test/a.png#x', `${config.apiBaseUrl}/https://cdn.kolvaro.test/a.png#x`],
     ['no picture', null, ''],
   ])('image given as %s', (_label, image, expected) => {
     expect(User.fromJson({ image }).image).toBe(expected);
