@@ -20,9 +20,11 @@ export interface KestoFormProps extends Omit<FormHTMLAttributes<HTMLFormElement>
 }
 
 /**
- * A form that the app validates itself. Enter (the phone keyboard's Go or Done) in any
+ * A form that the app validates itself. Enter (the phone keyboard's Go or Done) in a plain
  * single-line field submits it, as its main button would: a browser does that on its own
  * only for a form with one field or with a submit button, and ours live in top bars.
+ * A field whose Enter has an action of its own (a search, a picker) runs it in its key
+ * handler and prevents the default there; the form then leaves that Enter alone.
  */
 export function KestoForm({ onSubmit, enterKeyHint, onKeyDown, children, ...form }: KestoFormProps) {
   const submitOnEnter = (event: KeyboardEvent<HTMLFormElement>) => {

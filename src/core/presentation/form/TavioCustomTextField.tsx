@@ -1,6 +1,7 @@
 import { useId, useState, type KeyboardEvent } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
 import type { KeyboardType } from '@/core/presentation/components/FormFieldKesto';
+import type { EnterKeyHint } from '@/core/presentation/components/KestoForm';
 import { buildChecks } from './fieldChecks';
 import './form.css';
 
@@ -20,6 +21,10 @@ export interface TavioCustomTextFieldProps {
   /** Least number of lines shown. */
   minLines?: number;
   onTap?: () => void;
+  /** The field's own action for Enter (a search); without it Enter in a single-line field submits the form. */
+  onEnter?: () => void;
+  /** The label of the phone keyboard's action key. */
+  enterKeyHint?: EnterKeyHint;
 }
 
 const inputModes = { text: 'text', email: 'email', number: 'numeric', phone: 'tel', url: 'url' } as const;
@@ -36,6 +41,8 @@ export function TavioCustomTextField({
   keyboardType,
   minLines,
   onTap,
+  onEnter,
+  enterKeyHint,
 }: TavioCustomTextFieldProps) {
   const { control } = useFormContext();
   // Built once: later changes of the flags leave a shown field as it is.
@@ -53,6 +60,7 @@ export function TavioCustomTextField({
     value,
     placeholder: hint ?? undefined,
     readOnly,
+    enterKeyHint,
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? errorId : undefined,
     'aria-required': required || undefined,
@@ -63,6 +71,12 @@ export function TavioCustomTextField({
       if (readOnly && onTap && (event.key === 'Enter' || event.key === ' ')) {
         event.preventDefault();
         onTap();
+        return;
+      }
+      // Taken here, so the form's Enter (its submit) does not run as well.
+      if (onEnter && event.key === 'Enter' && !event.nativeEvent.isComposing) {
+        event.preventDefault();
+        onEnter();
       }
     },
   };

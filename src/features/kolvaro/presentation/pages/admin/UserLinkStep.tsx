@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
+import { useFormContext } from 'react-hook-form';
 import { fetchScriboProfiles } from '@/core/data/datasources/scriboProfileDataSource';
 import { errorMessageSnack, modalInfoKesto, modalSuccess } from '@/core/presentation/dialogs';
 import { TavioCustomTextField } from '@/core/presentation/form/TavioCustomTextField';
@@ -10,6 +11,8 @@ import { textOf } from './writeBodies';
 
 export const NO_USER_FOUND = 'No user found';
 export const ENTER_EMAIL_FIRST = 'Enter the email then try again';
+/** Under the e-mail field when the page cannot go on without a linked account. */
+export const LINK_REQUIRED = 'Link a user to continue: enter the email and search.';
 
 /** Whether the payload holds a linked account. */
 export function isLinked(payload: Record<string, unknown>): boolean {
@@ -24,6 +27,7 @@ interface UserLinkProps {
 
 /** Links the record to a user account found by its e-mail. */
 function UserLink({ ctx, linkedFallback = '' }: UserLinkProps) {
+  const { clearErrors } = useFormContext();
   // Only the newest lookup answers; a page that has gone shows nothing.
   const generation = useRef(0);
   useEffect(
@@ -53,6 +57,7 @@ function UserLink({ ctx, linkedFallback = '' }: UserLinkProps) {
         modalSuccess(name, (dialog) => {
           ctx.setSummary('user', name);
           ctx.setPayload('user', user.id);
+          clearErrors('username');
           dialog.close();
           ctx.redraw();
         });
@@ -96,6 +101,9 @@ function UserLink({ ctx, linkedFallback = '' }: UserLinkProps) {
         hint="Enter the email"
         initialValue={textOf(ctx.payload.username)}
         keyboardType="text"
+        // Enter runs the search here, not the step's CONTINUE.
+        onEnter={runSearch}
+        enterKeyHint="search"
       />
       <button type="button" className="user-link-button user-link-button--search" onClick={runSearch}>
         <span className="user-link-badge" aria-hidden="true">
@@ -107,7 +115,7 @@ function UserLink({ ctx, linkedFallback = '' }: UserLinkProps) {
   );
 }
 
-/** The user-link step on form `form`; `required`: CONTINUE needs a linked account. */
+/** The user-link step on form `form`; `required`: CONTINUE needs a linked account, and the e-mail field says so. */
 export function userLinkStep(form: string, { required = false, linkedFallback }: { required?: boolean; linkedFallback?: string } = {}): StepperStep {
   return {
     form,
@@ -116,6 +124,12 @@ export function userLinkStep(form: string, { required = false, linkedFallback }:
     onChange: (values, ctx) => {
       if ('username' in values) ctx.setPayload('username', textOf(values.username));
     },
-    validate: required ? (ctx) => isLinked(ctx.payload) : undefined,
+    validate: required
+      ? (ctx, form) => {
+          if (isLinked(ctx.payload)) return true;
+          form.setError('username', { type: 'link', message: LINK_REQUIRED });
+          return false;
+        }
+      : undefined,
   };
 }

@@ -16,7 +16,7 @@ import { OfferingsBloc } from '@/features/kolvaro/domain/offeringsBloc';
 import { PickupPlaceWritePage } from './PickupPlaceWritePage';
 import { ScheduleWritePage } from './ScheduleWritePage';
 import { StoreWritePage } from './StoreWritePage';
-import { FILL_DELAY_MS } from './stepper/StepperPage';
+import { FILL_DELAY_MS, SLIDE_MS } from './stepper/StepperPage';
 
 // The pick fields of the schedule, pickup place and institution pages: the
 // pages they open are stand-ins whose props the test drives by hand.
@@ -62,6 +62,7 @@ let opened: ReactElement<Record<string, unknown>>[] = [];
 let pops = 0;
 
 beforeEach(() => {
+  vi.useFakeTimers();
   opened = [];
   pops = 0;
   const stub = () => Promise.resolve(() => null);
@@ -106,10 +107,12 @@ const open = async (label: string) => {
   await flush();
   return opened[opened.length - 1].props;
 };
+/** A tap, and the next comes once the step has slid in. */
 const tap = async (name: string) => {
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name }));
   });
+  act(() => vi.advanceTimersByTime(SLIDE_MS));
 };
 /** A selection page's "Confirm" with this choice. */
 const confirm = (props: Record<string, unknown>, choice: unknown[]) =>
@@ -157,7 +160,6 @@ describe('schedule page', () => {
   });
 
   it('edits: opens with the schedule marked in the pickers, a pick in the first second outlives the fill', async () => {
-    vi.useFakeTimers();
     show(<ScheduleWritePage business={business} record={schedule} />);
     expect(field('Institution').value).toBe('Main Campus');
     const storePicker = await open('Institution');

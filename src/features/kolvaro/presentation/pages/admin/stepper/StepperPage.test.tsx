@@ -8,7 +8,7 @@ import { appNavigator } from '@/core/presentation/navigation/navigator';
 import { OverlayHost } from '@/core/presentation/overlays/OverlayHost';
 import { clearMessages, closeAllOverlays } from '@/core/presentation/overlays/overlayStore';
 import { OfferingsBloc, SuccessOfferingsState } from '@/features/kolvaro/domain/offeringsBloc';
-import { FILL_DELAY_MS, runSave, StepperPage, type Payload, type StepperStep } from './StepperPage';
+import { FILL_DELAY_MS, runSave, SLIDE_MS, StepperPage, type Payload, type StepperStep } from './StepperPage';
 
 const nameStep = (onChange = vi.fn()): StepperStep => ({
   form: 'form1',
@@ -48,14 +48,24 @@ function renderPage(props: { steps?: StepperStep[]; initialPayload?: Payload; fi
 
 const input = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, text: string) => fireEvent.change(input(label), { target: { value: text } });
-const tap = async (name: string) => {
+const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+/** Taps as fast as one can: no time passes between the taps. */
+const quickTaps = async (name: string, times: number) => {
   await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name }));
+    for (let i = 0; i < times; i += 1) fireEvent.click(button(name));
   });
 };
+const slideEnds = () => act(() => vi.advanceTimersByTime(SLIDE_MS));
+/** One tap, and the user's next move comes after the step has slid in. */
+const tap = async (name: string) => {
+  await quickTaps(name, 1);
+  slideEnds();
+};
+const shownStep = () => screen.getAllByRole('region').find((region) => !region.hidden)?.getAttribute('aria-label');
 
 let pop: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
+  vi.useFakeTimers();
   pop = vi.spyOn(appNavigator, 'pop').mockResolvedValue();
 });
 afterEach(() => {
@@ -115,7 +125,6 @@ describe('change handler', () => {
 
 describe('delayed fill', () => {
   it('fills the first form after 1 s, but never over what the user typed', async () => {
-    vi.useFakeTimers();
     const save = vi.fn((_p: Payload) => Promise.resolve({}));
     const record = { name: 'Record name', email: 'r@school.ke', note: 'record note' };
     renderPage({ initialPayload: { ...record }, fill: record, save });
@@ -181,6 +190,63 @@ describe('save', () => {
   });
 });
 
+describe('quick hands', () => {
+  const secondStep: StepperStep = {
+    form: 'form2',
+    render: () => <TavioCustomTextField name="code" label="Code" keyboardType="text" />,
+  };
+
+  it('a double tap on the last form step shows the summary and saves nothing; a tap after the slide saves', async () => {
+    const { save } = renderPage();
+    type('Name', 'Blue bus');
+    await quickTaps('CONTINUE', 2);
+    expect(shownStep()).toBe('Step 2 of 2: Summary');
+    expect(save).not.toHaveBeenCalled();
+    // BACK, the system back and Enter are ignored while the summary slides in, too.
+    await quickTaps('BACK', 1);
+    act(() => void appNavigator.handleSystemBack());
+    expect(shownStep()).toBe('Step 2 of 2: Summary');
+    slideEnds();
+    await tap('CONTINUE');
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('taps that land while a step is being checked move one step, not two', async () => {
+    const { save } = renderPage({ steps: [nameStep(), secondStep] });
+    type('Name', 'Blue bus');
+    await quickTaps('CONTINUE', 3);
+    expect(shownStep()).toBe('Step 2 of 3');
+    slideEnds();
+    await quickTaps('CONTINUE', 2);
+    expect(shownStep()).toBe('Step 3 of 3: Summary');
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('Enter in a plain field is CONTINUE; Enter in a field with an action of its own runs only that action', async () => {
+    const search = vi.fn();
+    const withSearch: StepperStep = {
+      form: 'form1',
+      render: () => (
+        <>
+          <TavioCustomTextField name="name" label="Name" keyboardType="text" />
+          <TavioCustomTextField name="email" label="Email" keyboardType="text" onEnter={search} />
+        </>
+      ),
+    };
+    renderPage({ steps: [withSearch, secondStep] });
+    await act(async () => {
+      fireEvent.keyDown(input('Email'), { key: 'Enter' });
+    });
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(shownStep()).toBe('Step 1 of 3');
+    await act(async () => {
+      fireEvent.keyDown(input('Name'), { key: 'Enter' });
+    });
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(shownStep()).toBe('Step 2 of 3');
+  });
+});
+
 describe('back handling', () => {
   it('on the first step the first press warns, the second closes; a step forward arms the guard again', async () => {
     renderPage();
@@ -203,6 +269,7 @@ describe('back handling', () => {
     await tap('CONTINUE');
     act(() => void appNavigator.handleSystemBack());
     expect(screen.getByRole('button', { name: 'CANCEL' })).toBeTruthy();
+    slideEnds();
     act(() => void appNavigator.handleSystemBack());
     expect(pop).not.toHaveBeenCalled();
     act(() => void appNavigator.handleSystemBack());

@@ -18,16 +18,21 @@
  * - CONTINUE validates the shown step ("Kindly fill all required fields.") and moves down; on the summary it
  *   calls `save` with a copy of the payload, once however often it is tapped, then adds OnSuccessOfferingEvent
  *   and closes the page (or runs `onSaved`). A failed save shows its text in a toast and stays on the summary.
+ *   Enter in a plain field of a step is CONTINUE; a field with an action of its own takes its Enter itself.
  * - BACK, "Cancel" and the system back go one step up; on the first step the first press only warns
  *   ("Press back again to exit") and the second closes the page.
+ * - A step move slides for SLIDE_MS; taps, Enter and back presses meanwhile are ignored, so a quick second
+ *   tap never lands on the step that is coming in (a double tap on the last form step shows the summary
+ *   and saves nothing).
  * - `fill`: values set into the first form 1 s after opening, except in fields the user has changed already.
  */
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, chevronBackCircleOutline, chevronForwardCircleOutline, closeCircle } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { FormProvider, useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import { useBloc } from '@/core/bloc/react';
 import { DecodeError } from '@/core/data/decode';
+import { KestoForm } from '@/core/presentation/components/KestoForm';
 import { showToast } from '@/core/presentation/dialogs';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { useBackGuard } from '@/core/presentation/navigation/useBackGuard';
@@ -40,6 +45,8 @@ import './stepper.css';
 export type Payload = Record<string, unknown>;
 
 export const FILL_DELAY_MS = 1000;
+/** How long a step move slides; stepper.css animates over `--stepper-slide`. */
+export const SLIDE_MS = 300;
 export const INVALID_STEP_MESSAGE = 'Kindly fill all required fields.';
 export const BACK_AGAIN_MESSAGE = 'Press back again to exit';
 
@@ -62,8 +69,11 @@ export interface StepperStep {
   divider?: boolean;
   render: (ctx: StepContext) => ReactNode;
   onChange?: (values: FieldValues, ctx: StepContext) => void;
-  /** A check of the step beyond its fields' own; false refuses CONTINUE. */
-  validate?: (ctx: StepContext) => boolean;
+  /**
+   * A check of the step beyond its fields' own; false refuses CONTINUE. Runs after the fields' checks,
+   * so an error it sets on a field of `form` (`setError`) stays shown.
+   */
+  validate?: (ctx: StepContext, form: UseFormReturn) => boolean;
 }
 
 export interface StepperPageProps {
@@ -113,6 +123,10 @@ export function StepperPage({ title, pageClass, logo, steps, initialPayload, fil
   const forms = useRef(new Map<string, UseFormReturn>());
   const [step, setStep] = useState(0);
   const [direction, setDirection] = useState<'down' | 'up' | null>(null);
+  // True while a step slides in: the buttons take no tap until it has arrived.
+  const [sliding, setSliding] = useState(false);
+  const slidingRef = useRef(false);
+  const slideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const stepRef = useRef(0);
@@ -126,6 +140,7 @@ export function StepperPage({ title, pageClass, logo, steps, initialPayload, fil
     mounted.current = true;
     return () => {
       mounted.current = false;
+      clearTimeout(slideTimer.current);
     };
   }, []);
 
@@ -147,6 +162,13 @@ export function StepperPage({ title, pageClass, logo, steps, initialPayload, fil
     setDirection(index > stepRef.current ? 'down' : 'up');
     stepRef.current = index;
     setStep(index);
+    slidingRef.current = true;
+    setSliding(true);
+    clearTimeout(slideTimer.current);
+    slideTimer.current = setTimeout(() => {
+      slidingRef.current = false;
+      setSliding(false);
+    }, SLIDE_MS);
   };
 
   const close = () => {
@@ -155,7 +177,7 @@ export function StepperPage({ title, pageClass, logo, steps, initialPayload, fil
 
   /** Back handling: answers whether the page may close. */
   const exit = (closeNow = false): boolean => {
-    if (saving.current) return false;
+    if (saving.current || slidingRef.current) return false;
     if (stepRef.current !== 0) {
       go(stepRef.current - 1);
       return false;
@@ -174,7 +196,7 @@ export function StepperPage({ title, pageClass, logo, steps, initialPayload, fil
   });
 
   const next = async () => {
-    if (saving.current) return;
+    if (saving.current || slidingRef.current) return;
     const at = stepRef.current;
     if (at === summaryIndex) {
       saving.current = true;
@@ -201,12 +223,13 @@ export function StepperPage({ title, pageClass, logo, steps, initialPayload, fil
     const def = steps[at];
     const form = forms.current.get(def.form);
     const fieldsValid = form ? await form.trigger() : false;
-    const stepValid = def.validate ? def.validate(ctxRef.current) : true;
+    const stepValid = form !== undefined && (def.validate ? def.validate(ctxRef.current, form) : true);
     if (!fieldsValid || !stepValid) {
       showToast(INVALID_STEP_MESSAGE);
       return;
     }
-    if (stepRef.current !== at) return;
+    // A second tap that was checking the same step meanwhile moves nothing more.
+    if (stepRef.current !== at || slidingRef.current) return;
     go(at + 1);
     firstBack.current = true;
   };
@@ -240,10 +263,15 @@ export function StepperPage({ title, pageClass, logo, steps, initialPayload, fil
   }, [step, direction]);
 
   const stepClass = (index: number) =>
-    direction === null || index !== step ? 'stepper-step' : `stepper-step stepper-step--from-${direction === 'down' ? 'below' : 'above'}`;
+    !sliding || direction === null || index !== step
+      ? 'stepper-step'
+      : `stepper-step stepper-step--from-${direction === 'down' ? 'below' : 'above'}`;
 
   return (
-    <IonPage className={pageClass ? `stepper-page ${pageClass}` : 'stepper-page'}>
+    <IonPage
+      className={pageClass ? `stepper-page ${pageClass}` : 'stepper-page'}
+      style={{ '--stepper-slide': `${SLIDE_MS}ms` } as CSSProperties}
+    >
       <IonHeader className="ion-no-border stepper-header">
         <div className="stepper-app-bar">
           <button type="button" className="stepper-cancel" style={{ color: kestoBrown }} onClick={() => exit(true)}>
@@ -312,7 +340,7 @@ export function StepperPage({ title, pageClass, logo, steps, initialPayload, fil
       </IonContent>
       <IonFooter className="ion-no-border stepper-footer">
         <div className="stepper-buttons">
-          <button type="button" className="stepper-button stepper-button--back" onClick={() => exit(true)}>
+          <button type="button" className="stepper-button stepper-button--back" disabled={sliding} onClick={() => exit(true)}>
             <IonIcon icon={chevronBackCircleOutline} aria-hidden="true" />
             {step === 0 ? 'CANCEL' : 'BACK'}
           </button>
@@ -320,6 +348,7 @@ export function StepperPage({ title, pageClass, logo, steps, initialPayload, fil
             type="button"
             className="stepper-button stepper-button--next"
             aria-busy={busy || undefined}
+            disabled={sliding}
             onClick={() => void next()}
           >
             <IonIcon icon={chevronForwardCircleOutline} aria-hidden="true" />
@@ -339,7 +368,7 @@ interface StepFormProps {
   children: ReactNode;
 }
 
-/** One step's form: validates on change and reports every change of a field. */
+/** One step's form: validates on change, reports every change of a field, and Enter in a plain field submits it. */
 function StepForm({ name, onForm, onSubmit, onChange, children }: StepFormProps) {
   const form = useForm({ mode: 'onChange', defaultValues: {} });
   const latest = useRef(onChange);
@@ -359,18 +388,9 @@ function StepForm({ name, onForm, onSubmit, onChange, children }: StepFormProps)
   }, [form]);
   return (
     <FormProvider {...form}>
-      <form
-        className="stepper-form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          onSubmit();
-        }}
-      >
+      <KestoForm className="stepper-form" onSubmit={onSubmit}>
         {children}
-        {/* Enter in a single-line field moves on, as CONTINUE does. */}
-        <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
-      </form>
+      </KestoForm>
     </FormProvider>
   );
 }
