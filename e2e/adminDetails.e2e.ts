@@ -238,7 +238,7 @@ test("a passenger's details show the passenger and the guardians; a new guardian
 
   await tabButton(screen, 'CONTACTS').click();
   // The guardians' rows open their edit page; a missing middle name leaves two blanks.
-  await expect(screen.locator('.details-person-button')).toHaveText([/Grace {2}Wanjiru\s*\+254722000301/, /Mary {2}Achieng\s*\+254722000303/]);
+  await expect(screen.locator('.details-person-button')).toHaveText([/Grace {2}Wanjiru\s*\+254 722000301/, /Mary {2}Achieng\s*\+254 722000303/]);
   expect.soft(await seriousViolations(page, designColours), 'guardians tab').toEqual([]);
 
   await screen.getByRole('button', { name: 'ADD CONTACTS' }).click();

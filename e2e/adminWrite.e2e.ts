@@ -189,7 +189,7 @@ test('a vehicle without e-mail is saved under the partner; an e-mail that is not
   await writer.getByLabel('Email').fill('');
   await writer.getByLabel('Phone Number').fill('0712345678');
   await writer.getByRole('button', { name: 'CONTINUE' }).click();
-  await expect(step(writer, 2).locator('li').filter({ hasText: 'Phone number' })).toHaveText('Phone number+254712345678');
+  await expect(step(writer, 2).locator('li').filter({ hasText: 'Phone number' })).toHaveText('Phone number+254 712345678');
   await writer.getByRole('button', { name: 'CONTINUE' }).click();
   await expect.poll(() => topPage(page)).toBe('admin-list-page admin-vehicle-page');
   const created = await sentBodies(request, 'POST', '/kolvaro/api/vehicles/');

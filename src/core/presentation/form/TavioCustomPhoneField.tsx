@@ -1,16 +1,8 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
 import { showOverlay } from '@/core/presentation/overlays/overlayStore';
-import {
-  DEFAULT_COUNTRY,
-  dialCode,
-  nationalDigits,
-  acceptTyped,
-  reportedNumber,
-  searchCountries,
-  phoneCountries,
-  type CountryCode,
-} from './phoneNumbers';
+import { phoneCheck } from './fieldChecks';
+import { dialCode, acceptTyped, readStored, reportedNumber, searchCountries, phoneCountries, type CountryCode } from './phoneNumbers';
 import './form.css';
 
 export interface TavioCustomPhoneFieldProps {
@@ -22,16 +14,23 @@ export interface TavioCustomPhoneFieldProps {
 
 /**
  * The international phone field: a country button and a digits-only input.
- * It has no check of its own; the form holds what the input reports.
+ * A stored number opens in its own country; a number typed must be valid for
+ * the chosen country (none at all passes).
  */
 export function TavioCustomPhoneField({ name, phoneNumber }: TavioCustomPhoneFieldProps) {
   const { control } = useFormContext();
-  const { field } = useController({ name, control, defaultValue: phoneNumber ?? '' });
-  const [country, setCountry] = useState<CountryCode>(DEFAULT_COUNTRY);
-  const [text, setText] = useState(() => nationalDigits(phoneNumber, DEFAULT_COUNTRY));
+  const [start] = useState(() => readStored(phoneNumber));
+  const [country, setCountry] = useState<CountryCode>(start.country);
+  // The check reads the country chosen at the moment it runs.
+  const countryNow = useRef(start.country);
+  const [validate] = useState(() => (value: unknown) => phoneCheck(value, countryNow.current));
+  const { field, fieldState } = useController({ name, control, defaultValue: phoneNumber ?? '', rules: { validate } });
+  const [text, setText] = useState(start.digits);
   // The last number this field wrote; any other value came from the page (a fill).
   const written = useRef<unknown>(undefined);
   const id = useId();
+  const errorId = `${id}-error`;
+  const error = fieldState.error?.message;
   const { onChange } = field;
   const value: unknown = field.value;
 
@@ -43,17 +42,14 @@ export function TavioCustomPhoneField({ name, phoneNumber }: TavioCustomPhoneFie
 
   useEffect(() => {
     if (value === written.current) return;
-    // A number set from outside: show its national digits, and hold the normalised form when it is valid.
-    const stored = typeof value === 'string' ? value : '';
-    const digits = nationalDigits(stored, country);
-    setText(digits);
-    written.current = value;
-    if (digits !== '') {
-      const number = reportedNumber(digits, country);
-      written.current = number;
-      if (number !== value) onChange(number);
-    }
-  }, [value, country, onChange]);
+    // A number set from outside: show it in its country, and hold the normalised form when it is valid.
+    const stored = readStored(typeof value === 'string' ? value : '', countryNow.current);
+    countryNow.current = stored.country;
+    setCountry(stored.country);
+    setText(stored.digits);
+    written.current = stored.normalised ?? value;
+    if (stored.normalised !== null && stored.normalised !== value) onChange(stored.normalised);
+  }, [value, onChange]);
 
   const pickCountry = () => {
     showOverlay(
@@ -61,8 +57,13 @@ export function TavioCustomPhoneField({ name, phoneNumber }: TavioCustomPhoneFie
         <CountrySheet
           onPick={(code) => {
             handle.close();
+            countryNow.current = code;
             setCountry(code);
-            if (text !== '') report(text, code);
+            if (text === '') return;
+            // Checked again for the new country, even where the number reads the same.
+            const number = reportedNumber(text, code);
+            written.current = number;
+            onChange(number);
           }}
         />
       ),
@@ -73,7 +74,7 @@ export function TavioCustomPhoneField({ name, phoneNumber }: TavioCustomPhoneFie
   const current = phoneCountries().find((c) => c.code === country);
   return (
     <div className="tavio-field">
-      <div className="tavio-field-box tavio-phone-box">
+      <div className={error ? 'tavio-field-box tavio-phone-box tavio-field-box--error' : 'tavio-field-box tavio-phone-box'}>
         <button
           type="button"
           className="tavio-phone-country"
@@ -91,17 +92,24 @@ export function TavioCustomPhoneField({ name, phoneNumber }: TavioCustomPhoneFie
           type="tel"
           inputMode="tel"
           aria-label="Phone Number"
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
           placeholder="Phone Number"
           value={text}
           onBlur={field.onBlur}
           onChange={(event) => {
-            const next = acceptTyped(event.target.value);
+            const next = acceptTyped(event.target.value, text);
             if (next === null) return;
             setText(next);
             report(next, country);
           }}
         />
       </div>
+      {error ? (
+        <div className="tavio-field-error" id={errorId}>
+          {error}
+        </div>
+      ) : null}
     </div>
   );
 }

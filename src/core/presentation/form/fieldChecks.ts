@@ -1,7 +1,9 @@
 import { isEmailAddress } from '@/core/presentation/helpers/validators';
+import { isValidFor, type CountryCode } from './phoneNumbers';
 
 export const REQUIRED_MESSAGE = 'This field cannot be empty.';
 export const EMAIL_MESSAGE = 'This field requires a valid email address.';
+export const PHONE_MESSAGE = 'This field requires a valid phone number.';
 
 /** No value, blanks only, an empty list or an empty map. */
 export function isEmptyValue(value: unknown): boolean {
@@ -19,6 +21,12 @@ export const requiredCheck: FieldCheck = (value) => (isEmptyValue(value) ? REQUI
 /** An empty text passes: only the required check refuses it. */
 export const emailCheck: FieldCheck = (value) =>
   typeof value === 'string' && value !== '' && !isEmailAddress(value) ? EMAIL_MESSAGE : null;
+
+/** No number passes (the field is optional); any other must be a valid number of the chosen country. */
+export function phoneCheck(value: unknown, country: CountryCode): string | true {
+  if (isEmptyValue(value)) return true;
+  return typeof value === 'string' && isValidFor(value, country) ? true : PHONE_MESSAGE;
+}
 
 /** The checks in their order; react-hook-form's `validate` with the first failing message. */
 export function buildChecks({ required = false, email = false }: { required?: boolean; email?: boolean }) {

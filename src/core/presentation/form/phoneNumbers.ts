@@ -10,29 +10,71 @@ export function dialCode(country: CountryCode): string {
   return `+${getCountryCallingCode(country)}`;
 }
 
+const numberOf = (text: string, country: CountryCode) => {
+  const parsed = parsePhoneNumberFromString(text, country);
+  return parsed && parsed.isValid() && parsed.countryCallingCode === getCountryCallingCode(country) ? parsed : undefined;
+};
+
+/** Whether a number (national digits, or international with its dial code) is a valid number of the country. */
+export function isValidFor(text: string, country: CountryCode): boolean {
+  return numberOf(text, country) !== undefined;
+}
+
 /**
  * What the field reports for what was typed: the international form of a
- * valid number of the country, else the dial code followed by the digits.
+ * valid number of the country, else the dial code followed by the digits;
+ * nothing typed is no number.
  */
 export function reportedNumber(typed: string, country: CountryCode): string {
   const digits = typed.replace(/[^\d+]/g, '');
-  const parsed = parsePhoneNumberFromString(digits, country);
-  if (parsed && parsed.isValid() && parsed.country === country) return parsed.number;
-  return `${dialCode(country)}${digits}`;
+  if (digits === '') return '';
+  return numberOf(digits, country)?.number ?? `${dialCode(country)}${digits}`;
 }
 
-/** The input's first text for a stored number: its national digits when valid for the country, else empty. */
-export function nationalDigits(stored: string | null | undefined, country: CountryCode): string {
+export interface StoredNumber {
+  /** The country the field shows. */
+  readonly country: CountryCode;
+  /** The national number, digits only, without a trunk prefix ("700200011"); empty when unreadable. */
+  readonly digits: string;
+  /** The international form of a valid number, which the form then holds; none for an invalid one. */
+  readonly normalised: string | null;
+}
+
+/**
+ * A stored number as the field opens it: the country of its dial code and its national digits.
+ * A number written without a dial code is read as one of `fallback`; one that cannot be read
+ * opens empty in `fallback`.
+ */
+export function readStored(stored: string | null | undefined, fallback: CountryCode = DEFAULT_COUNTRY): StoredNumber {
+  const empty = { country: fallback, digits: '', normalised: null };
+  if (!stored) return empty;
+  const parsed = parsePhoneNumberFromString(stored, fallback);
+  if (!parsed) return empty;
+  const country =
+    parsed.country ??
+    parsed.getPossibleCountries()[0] ??
+    (getCountryCallingCode(fallback) === parsed.countryCallingCode ? fallback : undefined);
+  if (!country) return empty;
+  return { country, digits: parsed.nationalNumber, normalised: parsed.isValid() ? parsed.number : null };
+}
+
+/**
+ * A number as the app shows it: the dial code, a blank and the national number
+ * without its trunk prefix ("+254 700200011"); a text that is no number as it is.
+ */
+export function formatPhoneNumber(stored: string | null | undefined): string {
   if (!stored) return '';
-  const parsed = parsePhoneNumberFromString(stored, country);
-  if (!parsed || !parsed.isValid() || parsed.country !== country) return '';
-  return parsed.formatNational().replace(/\D/g, '');
+  const parsed = parsePhoneNumberFromString(stored, DEFAULT_COUNTRY);
+  return parsed ? `+${parsed.countryCallingCode} ${parsed.nationalNumber}` : stored;
 }
 
-/** The input's next text, or null when the change is refused (a non-digit, or one digit too many). */
-export function acceptTyped(next: string): string | null {
+/**
+ * The input's next text, or null when the change is refused (one digit too many).
+ * A text already longer than the limit (a stored number) may still shrink.
+ */
+export function acceptTyped(next: string, previous = ''): string | null {
   const digits = next.replace(/\D/g, '');
-  return digits.length > MAX_PHONE_DIGITS ? null : digits;
+  return digits.length > MAX_PHONE_DIGITS && digits.length >= previous.length ? null : digits;
 }
 
 export interface PhoneCountry {

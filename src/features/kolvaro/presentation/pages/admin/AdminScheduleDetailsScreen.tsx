@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
 import type { BusinessRead } from '@/core/data/models/business';
 import { errorMessageSnack, modalDelete } from '@/core/presentation/dialogs';
+import { formatPhoneNumber } from '@/core/presentation/form/phoneNumbers';
 import { dayName, popRoute } from '@/core/presentation/listParts';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';
@@ -140,7 +141,7 @@ export function ScheduleDetailsScreen({ business, record }: ScheduleDetailsScree
     addLabel: 'ADD AGENTS',
     removeLabel: 'REMOVE AGENT',
     name: agentName,
-    line: (agent) => agent.phone,
+    line: (agent) => formatPhoneNumber(agent.phone),
     list: agents,
     openPicker: async (current, onSelected) =>
       navigator.push(

@@ -1,4 +1,5 @@
 import type { BusinessRead } from '@/core/data/models/business';
+import { formatPhoneNumber } from '@/core/presentation/form/phoneNumbers';
 import { TavioCustomPhoneField } from '@/core/presentation/form/TavioCustomPhoneField';
 import { TavioCustomTextField } from '@/core/presentation/form/TavioCustomTextField';
 import { createContact, updateContact } from '@/features/kolvaro/data/datasources/contactDataSource';
@@ -31,7 +32,7 @@ const details: StepperStep = {
     ctx.setSummary('First name', values.first_name);
     ctx.setSummary('Middle name', values.middle_name);
     ctx.setSummary('Last name', values.last_name);
-    ctx.setSummary('Phone number', values.phone_number);
+    ctx.setSummary('Phone number', formatPhoneNumber(textOf(values.phone_number)));
     for (const key of ['first_name', 'middle_name', 'last_name', 'phone_number']) ctx.setPayload(key, values[key]);
   },
 };

@@ -5,6 +5,7 @@ import type { BusinessRead } from '@/core/data/models/business';
 import { PersonPicture } from '@/core/presentation/components/PersonPicture';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { errorMessageSnack } from '@/core/presentation/dialogs';
+import { formatPhoneNumber } from '@/core/presentation/form/phoneNumbers';
 import { popRoute } from '@/core/presentation/listParts';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';
@@ -87,7 +88,7 @@ export function PassengerDetailsScreen({ business, record }: PassengerDetailsScr
                         <PersonPicture className="details-person-picture" image={contact.image} size={45} />
                         <span className="details-person-text">
                           <TextCustom text={contact.getFullName()} fontSize={18} color="#000000" fontWeight={500} />
-                          <TextCustom text={contact.phoneNumber} fontSize={17} color={greyText} />
+                          <TextCustom text={formatPhoneNumber(contact.phoneNumber)} fontSize={17} color={greyText} />
                         </span>
                       </button>
                     </li>

@@ -2,6 +2,7 @@ import type { FieldValues } from 'react-hook-form';
 import type { BusinessRead } from '@/core/data/models/business';
 import type { StoreRead } from '@/core/data/models/store';
 import { createStore, updateStore } from '@/core/data/datasources/storeDataSource';
+import { formatPhoneNumber } from '@/core/presentation/form/phoneNumbers';
 import { TavioCustomPhoneField } from '@/core/presentation/form/TavioCustomPhoneField';
 import { TavioCustomTextField } from '@/core/presentation/form/TavioCustomTextField';
 import { storeBody, storeValues } from './placeBodies';
@@ -21,7 +22,7 @@ export function onStoreFormChange(values: FieldValues, ctx: StepContext): void {
   ctx.setSummary('Name', values.name);
   ctx.setSummary('Description', values.description);
   ctx.setSummary('Email', values.email);
-  ctx.setSummary('Phone number', values.phone_number);
+  ctx.setSummary('Phone number', formatPhoneNumber(textOf(values.phone_number)));
   ctx.setSummary('Address', values.location_address);
   for (const key of ['name', 'description', 'email', 'phone_number']) ctx.setPayload(key, textOf(values[key]));
 }

@@ -1,4 +1,5 @@
 import type { BusinessRead } from '@/core/data/models/business';
+import { formatPhoneNumber } from '@/core/presentation/form/phoneNumbers';
 import { TavioCustomPhoneField } from '@/core/presentation/form/TavioCustomPhoneField';
 import { TavioCustomTextField } from '@/core/presentation/form/TavioCustomTextField';
 import { createVehicle, updateVehicle } from '@/features/kolvaro/data/datasources/vehicleDataSource';
@@ -46,7 +47,7 @@ const details: StepperStep = {
     ctx.setSummary('Registration', values.registration);
     ctx.setSummary('Description', values.description);
     ctx.setSummary('Email', values.email);
-    ctx.setSummary('Phone number', values.phone_number);
+    ctx.setSummary('Phone number', formatPhoneNumber(textOf(values.phone_number)));
     for (const key of ['registration', 'description', 'email', 'phone_number']) ctx.setPayload(key, values[key]);
   },
 };

@@ -4,6 +4,7 @@ import { useBloc, useBlocListener } from '@/core/bloc/react';
 import { BtnKesto } from '@/core/presentation/components/BtnKesto';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { errorMessageSnack } from '@/core/presentation/dialogs';
+import { formatPhoneNumber } from '@/core/presentation/form/phoneNumbers';
 import { popRoute } from '@/core/presentation/listParts';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';
@@ -76,7 +77,7 @@ export function ScheduleDetailsView({ schedule, role }: ScheduleDetailsViewProps
     />
   );
   const agentName = (agent: AgentRead) => agent.user.getFullName();
-  const agentPhone = (agent: AgentRead) => agent.phone;
+  const agentPhone = (agent: AgentRead) => formatPhoneNumber(agent.phone);
 
   return (
     <IonPage className={`field-schedule-details ${role}-schedule-details-screen`}>
