@@ -1,4 +1,4 @@
-import { useId, useState, type KeyboardEvent } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
 import type { KeyboardType } from '@/core/presentation/components/FormFieldKesto';
 import type { EnterKeyHint } from '@/core/presentation/components/KestoForm';
@@ -29,6 +29,9 @@ export interface TavioCustomTextFieldProps {
 
 const inputModes = { text: 'text', email: 'email', number: 'numeric', phone: 'tel', url: 'url' } as const;
 
+// Where the engine cannot size a text area to its content, the field grows it itself.
+const sizesItself = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
+
 /** The stepper forms' labelled text field; writes every typed change into the form under `name`. */
 export function TavioCustomTextField({
   name,
@@ -52,6 +55,14 @@ export function TavioCustomTextField({
   const errorId = `${id}-error`;
   const error = fieldState.error?.message;
   const value = typeof field.value === 'string' ? field.value : field.value == null ? '' : String(field.value);
+  const area = useRef<HTMLTextAreaElement | null>(null);
+
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (sizesItself || !el) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [value]);
 
   const common = {
     id,
@@ -101,6 +112,10 @@ export function TavioCustomTextField({
         ) : (
           <textarea
             {...common}
+            ref={(el) => {
+              area.current = el;
+              field.ref(el);
+            }}
             rows={minLines ?? 1}
             style={{ minHeight: `${(minLines ?? 1) * 1.4}em` }}
             onChange={(event) => field.onChange(event.target.value)}

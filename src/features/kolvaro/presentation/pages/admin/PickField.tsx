@@ -19,7 +19,8 @@ export interface PickFieldProps {
 /**
  * A read-only, required field of a stepper form whose value is picked on
  * another page. A picked text counts as the user's own change, so the delayed
- * fill of an edit page leaves it alone.
+ * fill of an edit page leaves it alone. A long text (many days) wraps and the
+ * field grows with it.
  */
 export function PickField({ name, label, hint, initialText, open }: PickFieldProps) {
   const { setValue } = useFormContext();
@@ -46,7 +47,6 @@ export function PickField({ name, label, hint, initialText, open }: PickFieldPro
       initialValue={initialText}
       readOnly
       required
-      keyboardType="text"
       onTap={() => void tap()}
     />
   );

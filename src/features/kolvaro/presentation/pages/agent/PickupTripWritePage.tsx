@@ -1,5 +1,3 @@
-import { useRef } from 'react';
-import { useFormContext } from 'react-hook-form';
 import type { Store } from '@/core/data/models/store';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { TavioCustomSwitchField } from '@/core/presentation/form/TavioCustomSwitchField';
@@ -10,6 +8,7 @@ import { kestoBrown } from '@/core/platform/colors';
 import { createPickupTrip } from '@/features/kolvaro/data/datasources/pickupTripDataSource';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import type { Vehicle } from '@/features/kolvaro/data/models/vehicle';
+import { PickField, pushAnsweringPage } from '@/features/kolvaro/presentation/pages/admin/PickField';
 import { StepperPage, type StepContext, type StepperStep } from '@/features/kolvaro/presentation/pages/admin/stepper/StepperPage';
 import { tripWizardBody } from '@/features/kolvaro/presentation/pages/screens/tripChanges';
 import '@/features/kolvaro/presentation/pages/screens/field.css';
@@ -26,50 +25,30 @@ export const directionText = (isReturn: unknown) =>
 /** The vehicle field: read-only, filled from the vehicle picker. */
 function VehicleField({ ctx, store }: { ctx: StepContext; store: Store }) {
   const navigator = useNavigator();
-  const { setValue } = useFormContext();
-  const opening = useRef(false);
   const held = ctx.payload.vehicle as Vehicle | null | undefined;
-
-  const open = async () => {
-    // A second tap while the picker is on its way in opens nothing more.
-    if (opening.current) return;
-    opening.current = true;
-    const depth = navigator.pageCount + 1;
-    let answered = false;
-    try {
-      await navigator.push(
-        await screenOf('selectVehicles', {
-          title: 'Select vehicle',
-          store,
-          initialSelection: held ? [held] : [],
-          multiple: false,
-          onSelected: (selection) => {
-            if (answered || navigator.pageCount !== depth) return;
-            answered = true;
-            void navigator.pop();
-            const vehicle = selection[0] ?? null;
-            ctx.setPayload('vehicle', vehicle);
-            setValue('vehicle', vehicle?.registration ?? '', { shouldDirty: true, shouldValidate: true });
-            ctx.redraw();
-          },
-        }),
-        { transition: 'platform' },
-      );
-    } finally {
-      opening.current = false;
-    }
-  };
-
   return (
-    <TavioCustomTextField
+    <PickField
       name="vehicle"
       label="Vehicle"
       hint="Enter the vehicle"
-      initialValue={held?.registration ?? ''}
-      readOnly
-      required
-      keyboardType="text"
-      onTap={() => void open()}
+      initialText={held?.registration ?? ''}
+      open={(show) =>
+        pushAnsweringPage(navigator, (close) =>
+          screenOf('selectVehicles', {
+            title: 'Select vehicle',
+            store,
+            initialSelection: held ? [held] : [],
+            multiple: false,
+            onSelected: (selection) => {
+              if (!close()) return;
+              const vehicle = selection[0] ?? null;
+              ctx.setPayload('vehicle', vehicle);
+              show(vehicle?.registration ?? null);
+              ctx.redraw();
+            },
+          }),
+        )
+      }
     />
   );
 }
