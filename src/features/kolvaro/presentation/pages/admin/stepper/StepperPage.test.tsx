@@ -202,9 +202,8 @@ describe('quick hands', () => {
     await quickTaps('CONTINUE', 2);
     expect(shownStep()).toBe('Step 2 of 2: Summary');
     expect(save).not.toHaveBeenCalled();
-    // BACK, the system back and Enter are ignored while the summary slides in, too.
+    // A tap on BACK while the summary slides in is ignored, too.
     await quickTaps('BACK', 1);
-    act(() => void appNavigator.handleSystemBack());
     expect(shownStep()).toBe('Step 2 of 2: Summary');
     slideEnds();
     await tap('CONTINUE');
@@ -269,7 +268,6 @@ describe('back handling', () => {
     await tap('CONTINUE');
     act(() => void appNavigator.handleSystemBack());
     expect(screen.getByRole('button', { name: 'CANCEL' })).toBeTruthy();
-    slideEnds();
     act(() => void appNavigator.handleSystemBack());
     expect(pop).not.toHaveBeenCalled();
     act(() => void appNavigator.handleSystemBack());

@@ -21,9 +21,9 @@
  *   Enter in a plain field of a step is CONTINUE; a field with an action of its own takes its Enter itself.
  * - BACK, "Cancel" and the system back go one step up; on the first step the first press only warns
  *   ("Press back again to exit") and the second closes the page.
- * - A step move slides for SLIDE_MS; taps, Enter and back presses meanwhile are ignored, so a quick second
+ * - A step move slides for SLIDE_MS; taps on the buttons and Enter meanwhile are ignored, so a quick second
  *   tap never lands on the step that is coming in (a double tap on the last form step shows the summary
- *   and saves nothing).
+ *   and saves nothing). The system back still goes one step up at once.
  * - `fill`: values set into the first form 1 s after opening, except in fields the user has changed already.
  */
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
@@ -177,7 +177,7 @@ export function StepperPage({ title, pageClass, logo, steps, initialPayload, fil
 
   /** Back handling: answers whether the page may close. */
   const exit = (closeNow = false): boolean => {
-    if (saving.current || slidingRef.current) return false;
+    if (saving.current) return false;
     if (stepRef.current !== 0) {
       go(stepRef.current - 1);
       return false;
