@@ -49,6 +49,15 @@ async function openWriter(page: Page, request: APIRequestContext, tile: string, 
   return page.locator(`.${writerClass}`);
 }
 
+/** Opens a list of the seed organisation, searches it for the text and taps the row that holds it. */
+async function openRow(page: Page, request: APIRequestContext, tile: string, listClass: string, text: string): Promise<void> {
+  const list = await openAdminList(page, request, tile, listClass);
+  const search = list.getByPlaceholder('Search');
+  await search.fill(text);
+  await search.press('Enter');
+  await list.locator('.admin-card--button', { hasText: text }).click();
+}
+
 for (const { name, viewport } of viewports) {
   test(`a double tap on CONTINUE before the summary shows the summary and saves nothing (${name})`, async ({ page, request }) => {
     await page.setViewportSize(viewport);
@@ -98,11 +107,7 @@ test('a double tap on the trip wizard shows its summary; only a tap there starts
 });
 
 test('Enter in the e-mail field of a new guardian searches, and the guardian is saved with the link', async ({ page, request }) => {
-  const list = await openAdminList(page, request, 'Students & Staff', 'admin-passenger-page');
-  const search = list.getByPlaceholder('Search');
-  await search.fill('Baraka');
-  await search.press('Enter');
-  await list.locator('.admin-card--button', { hasText: 'Baraka' }).click();
+  await openRow(page, request, 'Students & Staff', 'admin-passenger-page', 'Baraka');
   const details = page.locator('.admin-passenger-details');
   await details.locator('ion-segment-button[id$="-CONTACTS"]').click();
   await details.getByRole('button', { name: 'ADD CONTACTS' }).click();
@@ -205,11 +210,7 @@ test('a vehicle with a UK number opens with the UK flag and its national digits,
   expect(made.status()).toBe(201);
   const { id } = (await made.json()) as { id: number };
 
-  const list = await openAdminList(page, request, 'Vehicles', 'admin-vehicle-page');
-  const search = list.getByPlaceholder('Search');
-  await search.fill('UK 123');
-  await search.press('Enter');
-  await list.locator('.admin-card--button', { hasText: 'UK 123 AB' }).click();
+  await openRow(page, request, 'Vehicles', 'admin-vehicle-page', 'UK 123 AB');
   const writer = page.locator('.vehicle-write-page');
   await expect(writer.getByRole('button', { name: 'Country: United Kingdom +44' })).toBeVisible();
   await expect(writer.getByLabel('Phone Number')).toHaveValue('7400123456');
