@@ -8,8 +8,11 @@ class UrlLauncherKesto {
     await launcher.openUrl(url);
   }
 
-  /** Starts driving navigation to the point, or opens the web map search there; never rejects. */
-  async openMapLaunch(latitude: number | string, longitude: number | string): Promise<void> {
+  /**
+   * Starts driving navigation to the point, or opens the web map search there; never rejects. Numbers only: a
+   * text from the back end could carry more query keys into either link.
+   */
+  async openMapLaunch(latitude: number, longitude: number): Promise<void> {
     try {
       const opened = await launcher.openUrl(`google.navigation:q=${latitude},${longitude}&mode=d`);
       if (!opened) await launcher.openUrl(`${config.mapsWebUrl}/maps/search/?api=1&query=${latitude},${longitude}`);

@@ -10,6 +10,7 @@ import { MylocationmapBloc, OnChangeLocationEvent, OnMoveMapEvent } from '@/core
 import { OrdersBloc } from '@/core/domain/blocs/ordersBloc';
 import type { MapPolylineProps, MapMarkerProps } from '@/core/presentation/map/layers';
 import type { MapViewProps } from '@/core/presentation/map/MapView';
+import { launcher } from '@/core/platform/launcher';
 import { latLng, type LatLng } from '@/core/utilities/latLng';
 import { PickupTripRead } from '@/features/kolvaro/data/models/pickupTrip';
 import { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
@@ -277,6 +278,20 @@ describe('MapPickupTripScreen', () => {
       for (const listener of fake.failingListeners) listener(false);
     });
     expect(warning()).toBeNull();
+  });
+
+  it.each([
+    ['readable coordinates', institution, ['google.navigation:q=-1.2864,36.8172&mode=d'], []],
+    ['coordinates carrying more of a link', '-1.2864,36.8172&mode=w', [], ['The institution has no position to navigate to.']],
+    ['no coordinates', '', [], ['The institution has no position to navigate to.']],
+  ])('navigation to an institution with %s', async (_case, coordinates, opened, snacks) => {
+    const open_ = vi.spyOn(launcher, 'openUrl').mockResolvedValue(true);
+    await fix(-1.3, 36.8);
+    await open(coordinates);
+    fireEvent.click(screen.getByRole('button', { name: 'Navigate to the institution' }));
+    await flush();
+    expect(open_.mock.calls.map(([url]) => url)).toEqual(opened);
+    expect(fake.snacks).toEqual(snacks);
   });
 
   it.each([

@@ -29,7 +29,7 @@ import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { appState } from '@/core/platform/appState';
 import { kestoBrown } from '@/core/platform/colors';
 import { location } from '@/core/platform/location';
-import type { LatLng } from '@/core/utilities/latLng';
+import { parseLatLng, type LatLng } from '@/core/utilities/latLng';
 import type { PickupTripRead } from '@/features/kolvaro/data/models/pickupTrip';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import { positionReporter } from '@/features/kolvaro/domain/positionReports';
@@ -100,8 +100,9 @@ export function MapPickupTripScreen({ schedule, trip }: MapPickupTripScreenProps
             className="trip-map-round"
             aria-label="Navigate to the institution"
             onClick={() => {
-              const [latitude, longitude] = schedule.store.locationCoordinates.split(',');
-              void urlLauncherKesto.openMapLaunch(latitude ?? '', longitude ?? '');
+              const place = parseLatLng(schedule.store.locationCoordinates);
+              if (place) void urlLauncherKesto.openMapLaunch(place.latitude, place.longitude);
+              else errorMessageSnack('The institution has no position to navigate to.');
             }}
           >
             <img src={assetUrl('assets/google-map.png')} alt="" />
