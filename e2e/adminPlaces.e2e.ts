@@ -31,9 +31,11 @@ async function pickOnMap(page: Page, writer: Locator, writerClass: string): Prom
   const map = page.locator('.address-map-page');
   await expect(map.locator('.leaflet-container')).toBeVisible();
   const address = map.getByRole('status', { name: 'Address of the map centre' });
-  await expect(address).not.toHaveText('');
+  const confirm = map.getByRole('button', { name: 'Confirm Address' });
+  // Until the address of the centre is known the box says it is looking it up.
+  await expect(confirm).toHaveAttribute('aria-disabled', 'false');
   const shown = (await address.textContent()) ?? '';
-  await map.getByRole('button', { name: 'Confirm Address' }).click();
+  await confirm.click();
   await expect.poll(() => topPage(page)).toBe(`stepper-page ${writerClass}`);
   return shown;
 }

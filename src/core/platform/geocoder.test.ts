@@ -1,8 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '@/core/network/testServer';
+import { httpSettings } from '@/core/network/transport';
 import { latLng } from '@/core/utilities/latLng';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
-import { addressTextOf, geocoder, placemarkOf, reverseGeocodeUrl } from './geocoder';
+import {
+  addressTextOf,
+  GEOCODER_UNAVAILABLE,
+  GEOCODER_UNREACHABLE,
+  GEOCODER_UNREADABLE,
+  GeocodingError,
+  geocoder,
+  placemarkOf,
+  reverseGeocodeUrl,
+} from './geocoder';
 
 describe('the address text of a reply', () => {
   it.each([
@@ -50,6 +60,9 @@ describe('geocoder.placemarksAt', () => {
   });
   afterAll(() => server.close());
   beforeEach(() => server.reset());
+  afterEach(() => {
+    httpSettings.timeoutMs = 30_000;
+  });
 
   it('asks the configured /reverse endpoint with the point and jsonv2', async () => {
     server.next({ kind: 'reply', body: JSON.stringify({ name: 'Moi Avenue', address: { city: 'Nairobi', country: 'Kenya' } }) });
@@ -64,11 +77,15 @@ describe('geocoder.placemarksAt', () => {
   });
 
   it.each([
-    ['a refused request', { kind: 'reply' as const, status: 503, body: '{"detail": "busy"}' }, /503/],
-    ['a body that is no JSON object', { kind: 'reply' as const, body: '[1, 2]' }, /ReverseGeocode/],
-  ])('fails on %s', async (_name, behaviour, message) => {
+    ['a refused request', { kind: 'reply' as const, status: 503, body: '{"detail": "busy"}' }, GEOCODER_UNAVAILABLE],
+    ['a body that is no JSON object', { kind: 'reply' as const, body: '[1, 2]' }, GEOCODER_UNREADABLE],
+    ['a dropped connection', { kind: 'drop' as const }, GEOCODER_UNREACHABLE],
+    ['no answer in time', { kind: 'stall' as const }, GEOCODER_UNREACHABLE],
+  ])('fails on %s with a sentence a user can read', async (_name, behaviour, message) => {
+    httpSettings.timeoutMs = 150;
     server.next(behaviour);
-    await expect(geocoder.placemarksAt(latLng(0, 0), `${server.url}/reverse`)).rejects.toThrow(message);
+    const failure = geocoder.placemarksAt(latLng(0, 0), `${server.url}/reverse`);
+    await expect(failure).rejects.toThrow(new GeocodingError(message));
   });
 
   it('answers an empty list where there is nothing', async () => {

@@ -1,7 +1,9 @@
 import { config } from '@/core/config';
 import { isJsonObject, parseJsonObject, type JsonObject } from '@/core/data/decode';
+import type { HttpReply } from '@/core/network/httpReply';
 import { plainClient } from '@/core/network/plainClient';
 import { decimalText, type LatLng } from '@/core/utilities/latLng';
+import { createLogger } from '@/core/utilities/logger';
 
 // Reverse geocoding: a browser has no geocoder of its own, so both the web and
 // the phone ask a Nominatim-style /reverse endpoint (the setting is that
@@ -21,11 +23,23 @@ export interface Placemark {
   readonly isoCountryCode: string;
 }
 
+const log = createLogger('geocoder');
+
+// What a user is told; the cause goes to the development log.
+export const GEOCODER_UNREACHABLE = 'No connection to the address service.';
+export const GEOCODER_UNAVAILABLE = 'The address service is not available at the moment.';
+export const GEOCODER_UNREADABLE = 'The address service sent a reply the app cannot read.';
+
 export class GeocodingError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'GeocodingError';
   }
+}
+
+function failure(message: string, cause: unknown): GeocodingError {
+  log.error(`reverse geocoding: ${cause instanceof Error ? cause.message : String(cause)}`);
+  return new GeocodingError(message);
 }
 
 function text(source: JsonObject, key: string): string {
@@ -72,14 +86,26 @@ export function reverseGeocodeUrl(point: LatLng, serviceUrl: string = config.geo
 
 /**
  * The places at a point, nearest first (this service gives at most one); an
- * empty list when there is nothing there. Fails on no connection, a status
- * other than 200 or a body that is not a JSON object.
+ * empty list when there is nothing there. Fails with a `GeocodingError` whose
+ * text a user can read on no connection (time-out included), a status other
+ * than 200 or a body that is not a JSON object.
  */
 async function placemarksAt(point: LatLng, serviceUrl: string = config.geocoderUrl): Promise<Placemark[]> {
-  // The language comes from the platform's own Accept-Language, the device's locale.
-  const reply = await plainClient.get(reverseGeocodeUrl(point, serviceUrl), { headers: { Accept: 'application/json' } });
-  if (reply.status !== 200) throw new GeocodingError(`The address service answered ${reply.status}`);
-  const placemark = placemarkOf(parseJsonObject(reply.body, 'ReverseGeocode'));
+  let reply: HttpReply;
+  try {
+    // The language comes from the platform's own Accept-Language, the device's locale.
+    reply = await plainClient.get(reverseGeocodeUrl(point, serviceUrl), { headers: { Accept: 'application/json' } });
+  } catch (error) {
+    throw failure(GEOCODER_UNREACHABLE, error);
+  }
+  if (reply.status !== 200) throw failure(GEOCODER_UNAVAILABLE, `status ${reply.status}`);
+  let body: JsonObject;
+  try {
+    body = parseJsonObject(reply.body, 'ReverseGeocode');
+  } catch (error) {
+    throw failure(GEOCODER_UNREADABLE, error);
+  }
+  const placemark = placemarkOf(body);
   return placemark === null ? [] : [placemark];
 }
 

@@ -179,21 +179,33 @@ describe('addresses', () => {
   });
 
   it.each([
-    ['a failed lookup', (lookup: (typeof platform.lookups)[number]) => lookup.reject(new Error('offline'))],
-    ['a lookup that finds nothing', (lookup: (typeof platform.lookups)[number]) => lookup.resolve([])],
-  ])('%s leaves the address as it was and emits nothing', async (_name, answer) => {
+    ['a failed lookup', (lookup: (typeof platform.lookups)[number]) => lookup.reject(new Error('offline')), 'failed'],
+    ['a lookup that finds nothing', (lookup: (typeof platform.lookups)[number]) => lookup.resolve([]), 'nothing'],
+  ])('%s keeps the address of the earlier point and tells how the lookup of the new one ended', async (_name, answer, status) => {
     bloc.add(new OnGetAddressLocationEvent(latLng(1, 1)));
     await settle();
     platform.lookups[0].resolve([place('Moi Avenue', 'Nairobi')]);
     await settle();
-    const emitted = states.length;
+    expect(bloc.state.addressLookup).toEqual({ status: 'found', location: latLng(1, 1) });
     bloc.add(new OnGetAddressLocationEvent(latLng(2, 2)));
     await settle();
+    expect(bloc.state.addressLookup).toEqual({ status: 'running', location: latLng(2, 2) });
     answer(platform.lookups[1]);
     await settle();
-    expect(states).toHaveLength(emitted);
     expect(bloc.state.addressName).toBe('Moi Avenue, Nairobi, Kenya');
     expect(bloc.state.addressLocation).toEqual(latLng(1, 1));
+    expect(bloc.state.addressLookup).toMatchObject({ status, location: latLng(2, 2) });
+    if (status === 'failed') expect(bloc.state.addressLookup).toMatchObject({ error: new Error('offline') });
+  });
+
+  it('lets only the newest lookup tell a failure', async () => {
+    bloc.add(new OnGetAddressLocationEvent(latLng(1, 1)));
+    bloc.add(new OnGetAddressLocationEvent(latLng(2, 2)));
+    await settle();
+    platform.lookups[0].reject(new Error('offline'));
+    await settle();
+    expect(bloc.state.addressLookup).toEqual({ status: 'running', location: latLng(2, 2) });
+    expect(states.some((state) => state.addressLookup?.status === 'failed')).toBe(false);
   });
 
   it('forgets the centre and address of an earlier address map, and the lookup it left running', async () => {
@@ -208,6 +220,7 @@ describe('addresses', () => {
     expect(bloc.state).toMatchObject({ existsLocation: true, location: latLng(-1, 36), addressName: '' });
     expect(bloc.state.locationCentral).toBeUndefined();
     expect(bloc.state.addressLocation).toBeUndefined();
+    expect(bloc.state.addressLookup).toBeUndefined();
   });
 });
 

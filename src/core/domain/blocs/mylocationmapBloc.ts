@@ -38,6 +38,11 @@ export class OnStartAddressMapEvent extends MylocationmapEvent {}
 
 // ---- state ----
 
+/** Where the newest address lookup stands, and for which point. */
+export type AddressLookup =
+  | { readonly status: 'running' | 'found' | 'nothing'; readonly location: LatLng }
+  | { readonly status: 'failed'; readonly location: LatLng; readonly error: unknown };
+
 export interface MylocationmapFields {
   existsLocation?: boolean;
   location?: LatLng;
@@ -45,6 +50,7 @@ export interface MylocationmapFields {
   locationCentral?: LatLng;
   addressName?: string;
   addressLocation?: LatLng;
+  addressLookup?: AddressLookup;
 }
 
 /** A plain record: every emitted state is a new object and reaches the listeners. */
@@ -62,6 +68,8 @@ export class MylocationmapState {
     readonly addressName: string = '',
     /** The point `addressName` belongs to. */
     readonly addressLocation: LatLng | undefined = undefined,
+    /** The newest lookup; a failed one keeps `addressName` as it was. */
+    readonly addressLookup: AddressLookup | undefined = undefined,
   ) {}
 
   /** A given value replaces the field; an absent one keeps it. */
@@ -73,6 +81,7 @@ export class MylocationmapState {
       fields.locationCentral ?? this.locationCentral,
       fields.addressName ?? this.addressName,
       fields.addressLocation ?? this.addressLocation,
+      fields.addressLookup ?? this.addressLookup,
     );
   }
 }
@@ -175,14 +184,28 @@ export class MylocationmapBloc extends Bloc<MylocationmapEvent, MylocationmapSta
     signal: AbortSignal,
   ): Promise<void> {
     const generation = ++this.addressGeneration;
+    const point = event.location;
+    const current = () => !signal.aborted && generation === this.addressGeneration;
+    emit(this.state.copyWith({ addressLookup: { status: 'running', location: point } }));
     let placemarks;
     try {
-      placemarks = await geocoder.placemarksAt(event.location);
-    } catch {
-      // Not shown to the user: the address stays as it was.
+      placemarks = await geocoder.placemarksAt(point);
+    } catch (error) {
+      // The address stays as it was; the map tells the user and offers a retry.
+      if (current()) emit(this.state.copyWith({ addressLookup: { status: 'failed', location: point, error } }));
       return;
     }
-    if (signal.aborted || generation !== this.addressGeneration || placemarks.length === 0) return;
-    emit(this.state.copyWith({ addressName: addressTextOf(placemarks[0]), addressLocation: event.location }));
+    if (!current()) return;
+    if (placemarks.length === 0) {
+      emit(this.state.copyWith({ addressLookup: { status: 'nothing', location: point } }));
+      return;
+    }
+    emit(
+      this.state.copyWith({
+        addressName: addressTextOf(placemarks[0]),
+        addressLocation: point,
+        addressLookup: { status: 'found', location: point },
+      }),
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { TavioCustomTextField } from '@/core/presentation/form/TavioCustomTextField';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';
+import { parseLatLng } from '@/core/utilities/latLng';
 import { PickField } from './PickField';
 import type { StepContext } from './stepper/StepperPage';
 import { textOf } from './writeBodies';
@@ -27,6 +28,8 @@ export function MapAddressField({ ctx, name, gpsKey }: { ctx: StepContext; name:
       open={async (show) =>
         navigator.push(
           await screenOf('addressMap', {
+            // A place that has a position opens there; a new one at the device position.
+            initialPosition: parseLatLng(textOf(ctx.payload[gpsKey])),
             // The map closes itself before it answers.
             onPicked: (picked) => {
               ctx.setPayload(gpsKey, picked.gps);

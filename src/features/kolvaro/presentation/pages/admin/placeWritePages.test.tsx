@@ -10,6 +10,7 @@ import { appNavigator } from '@/core/presentation/navigation/navigator';
 import { installScreens, type ScreenLoaders } from '@/core/presentation/navigation/screens';
 import { OverlayHost } from '@/core/presentation/overlays/OverlayHost';
 import { clearMessages, closeAllOverlays } from '@/core/presentation/overlays/overlayStore';
+import { latLng } from '@/core/utilities/latLng';
 import { PickupPlace } from '@/features/kolvaro/data/models/pickupPlace';
 import { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import { OfferingsBloc } from '@/features/kolvaro/domain/offeringsBloc';
@@ -185,6 +186,8 @@ describe('pickup place page', () => {
     expect(field('Country').value).toBe('Kenya');
     fireEvent.change(field('Name'), { target: { value: 'Yaya Centre' } });
     const map = await open('Address');
+    // A new place has no position of its own: the map opens at the device's.
+    expect(map.initialPosition).toBeNull();
     // the map page closes itself; the page under it only takes the values
     act(() => (map.onPicked as (p: unknown) => void)({ gps: '-1.1,36.1', address: 'First pick' }));
     act(() => (map.onPicked as (p: unknown) => void)({ gps: '-1.2925,36.7876', address: 'Argwings Kodhek Road' }));
@@ -234,6 +237,7 @@ describe('institution page', () => {
     show(<StoreWritePage business={business} record={record} />);
     fireEvent.change(field('Description'), { target: { value: 'Upper and middle school' } });
     const map = await open('Address');
+    expect(map.initialPosition).toEqual(latLng(-1.2864, 36.8172));
     act(() => (map.onPicked as (p: unknown) => void)({ gps: '-1.3,36.8', address: 'Ngong Road' }));
     await tap('CONTINUE');
     await tap('CONTINUE');

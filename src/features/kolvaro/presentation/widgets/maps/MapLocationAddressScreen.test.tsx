@@ -20,6 +20,7 @@ import {
   SERVICE_OFF_MESSAGE,
   type PickedAddress,
 } from './MapLocationAddressScreen';
+import { LOOKING_UP_TEXT, LOOKUP_FAILED_TEXT, NO_ADDRESS_TEXT } from './ManualMarketMap';
 
 const fake = vi.hoisted(() => ({
   service: true,
@@ -33,6 +34,7 @@ const fake = vi.hoisted(() => ({
   map: null as MapViewProps | null,
   mapsMade: 0,
   toast: vi.fn(),
+  snack: vi.fn(),
 }));
 
 vi.mock('@/core/platform/location', () => ({
@@ -75,7 +77,7 @@ vi.mock('@/core/presentation/map/MapView', async () => {
     },
   };
 });
-vi.mock('@/core/presentation/dialogs', () => ({ showToast: fake.toast }));
+vi.mock('@/core/presentation/dialogs', () => ({ showToast: fake.toast, errorMessageSnack: fake.snack }));
 
 const place = (name: string): Placemark => ({
   name,
@@ -133,6 +135,7 @@ beforeEach(() => {
   fake.watches.length = 0;
   fake.lookups.length = 0;
   fake.toast.mockReset();
+  fake.snack.mockReset();
   fake.requestPermission.mockReset().mockImplementation(async () => fake.requested);
   fake.openAppSettings.mockReset().mockImplementation(async () => fake.settingsOpen);
   bloc = new MylocationmapBloc();
@@ -167,7 +170,7 @@ describe('MapLocationAddressScreen', () => {
 
     await fix(-1.25, 36.5);
     expect(fake.map).toMatchObject({ initialCenter: latLng(-1.25, 36.5), initialZoom: 18 });
-    expect(addressBox()).toBe('');
+    expect(addressBox()).toBe(LOOKING_UP_TEXT);
     confirm();
     expect(picked).toEqual([]);
 
@@ -190,9 +193,10 @@ describe('MapLocationAddressScreen', () => {
     await answer(1, [place('Stale Road')]);
     expect(addressBox()).toBe('Newest Road, Nairobi, Kenya');
 
-    // Moving on: the address shown belongs to where the map was.
+    // Moving on: the address of where the map was is neither shown nor confirmed.
     fake.map!.onCameraMove!(latLng(-1.23, 36.83));
     await flush();
+    expect(addressBox()).toBe(LOOKING_UP_TEXT);
     confirm();
     fake.map!.onCameraIdle!(latLng(-1.23, 36.83));
     await flush();
@@ -204,6 +208,60 @@ describe('MapLocationAddressScreen', () => {
     await answer(4, [place('Last Road')]);
     confirm();
     expect(picked.map((p) => [p.gps, p.address])).toEqual([['-1.24,36.84', 'Last Road, Nairobi, Kenya']]);
+  });
+
+  it('tells a failed lookup once, offers a retry of the same point, and a new drag looks its own point up', async () => {
+    await open({ initialPosition: latLng(-1.2, 36.8) });
+    await answer(0, [place('First Road')]);
+
+    await restAt(latLng(-1.21, 36.81));
+    // While the lookup runs the box says so; the address of the earlier point is gone.
+    expect(addressBox()).toBe(LOOKING_UP_TEXT);
+    await answer(1, new Error('No connection to the address service.'));
+    expect(addressBox()).toBe(LOOKUP_FAILED_TEXT);
+    expect(fake.snack.mock.calls).toEqual([['No connection to the address service.']]);
+    confirm();
+    expect(picked).toEqual([]);
+
+    // "Try again" asks the same centre again; the keyboard lands on the confirm button.
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(fake.lookups[2].point).toEqual(latLng(-1.21, 36.81));
+    expect(addressBox()).toBe(LOOKING_UP_TEXT);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Confirm Address' }));
+    await answer(2, new Error('The address service is not available at the moment.'));
+    expect(fake.snack.mock.calls.at(-1)).toEqual(['The address service is not available at the moment.']);
+    expect(fake.snack).toHaveBeenCalledTimes(2);
+
+    // A drag to a new point looks that point up: the service is back.
+    await restAt(latLng(-1.22, 36.82));
+    expect(fake.lookups[3].point).toEqual(latLng(-1.22, 36.82));
+    await answer(3, [place('Back Road')]);
+    expect(addressBox()).toBe('Back Road, Nairobi, Kenya');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    confirm();
+    expect(picked.map((p) => [p.gps, p.address])).toEqual([['-1.22,36.82', 'Back Road, Nairobi, Kenya']]);
+    expect(fake.snack).toHaveBeenCalledTimes(2);
+  });
+
+  it('says when nothing is known at the centre, without a snack bar or a retry', async () => {
+    await open({ initialPosition: latLng(-1.2, 36.8) });
+    await answer(0, []);
+    expect(addressBox()).toBe(NO_ADDRESS_TEXT);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(fake.snack).not.toHaveBeenCalled();
+    confirm();
+    expect(picked).toEqual([]);
+  });
+
+  it('does not tell a failure of a point the map has already left', async () => {
+    await open({ initialPosition: latLng(-1.2, 36.8) });
+    fake.map!.onCameraMove!(latLng(-1.21, 36.81));
+    await flush();
+    await answer(0, new Error('No connection to the address service.'));
+    expect(fake.snack).not.toHaveBeenCalled();
+    expect(addressBox()).toBe(LOOKING_UP_TEXT);
   });
 
   it('with a given position opens on it at once and asks for no location at all', async () => {

@@ -7,14 +7,16 @@ import {
   OnGetAddressLocationEvent,
   OnMoveMapEvent,
   OnStartAddressMapEvent,
+  type AddressLookup,
   type PositionSubscription,
 } from '@/core/domain/blocs/mylocationmapBloc';
 import { banner } from '@/core/presentation/components/banner';
-import { showToast } from '@/core/presentation/dialogs';
+import { errorMessageSnack, showToast } from '@/core/presentation/dialogs';
 import { MapView } from '@/core/presentation/map/MapView';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { kestoBrown } from '@/core/platform/colors';
 import { location } from '@/core/platform/location';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import { sameLatLng, type LatLng } from '@/core/utilities/latLng';
 import { ManualMarketMap, type ConfirmedAddress } from './ManualMarketMap';
 import './addressMap.css';
@@ -72,9 +74,16 @@ export function MapLocationAddressScreen({ initialPosition, onPicked }: MapLocat
   const pickedRef = useRef(onPicked);
   pickedRef.current = onPicked;
 
+  // Each failed lookup of the centre is told once, in the red snack bar.
+  const toldFailure = useRef<AddressLookup | null>(null);
   useBlocListener(bloc, (state) => {
     if (state.location !== undefined && state.location !== positionAtOpen) {
       setFirstCenter((center) => center ?? state.location!);
+    }
+    const lookup = state.addressLookup;
+    if (lookup?.status === 'failed' && lookup !== toldFailure.current && sameLatLng(lookup.location, state.locationCentral)) {
+      toldFailure.current = lookup;
+      errorMessageSnack(getErrorMessage(lookup.error));
     }
   });
 
@@ -128,6 +137,11 @@ export function MapLocationAddressScreen({ initialPosition, onPicked }: MapLocat
     lastRest.current = center;
     bloc.add(new OnGetAddressLocationEvent(center));
   };
+  // The pin stays where the user put it: the same centre is asked again.
+  const retry = () => {
+    const center = bloc.state.locationCentral;
+    if (center !== undefined) bloc.add(new OnGetAddressLocationEvent(center));
+  };
 
   return (
     <IonPage className="address-map-page">
@@ -149,7 +163,7 @@ export function MapLocationAddressScreen({ initialPosition, onPicked }: MapLocat
               onCameraMove={moveMap}
               onCameraIdle={mapAtRest}
             />
-            <ManualMarketMap onConfirm={confirm} onBack={closeOwnPage} />
+            <ManualMarketMap onConfirm={confirm} onBack={closeOwnPage} onRetry={retry} />
           </>
         )}
       </div>
