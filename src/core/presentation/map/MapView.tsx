@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { config } from '@/core/config';
 import { latLng, type LatLng } from '@/core/utilities/latLng';
 import { MapContext } from './mapContext';
-import type { MapController } from './mapController';
+import type { MapController, MapPadding } from './mapController';
 import { parseMapStyle, tileFilterOf } from './mapStyle';
 import './map.css';
 
@@ -24,6 +24,12 @@ export interface MapViewProps {
   onCameraMove?: (center: LatLng) => void;
   /** When the camera comes to rest. */
   onCameraIdle?: (center: LatLng) => void;
+  /**
+   * What lies over the map's edges (a card, a sheet): the camera centres its
+   * target in the rest, and only the rest counts as in view. Changes apply
+   * to the next camera move.
+   */
+  padding?: MapPadding;
   /** Layer parts (markers, lines, circles); each adds and removes its own layer. */
   children?: ReactNode;
   className?: string;
@@ -34,7 +40,29 @@ function centerOf(map: L.Map): LatLng {
   return latLng(center.lat, center.lng);
 }
 
-function controllerOf(map: L.Map): MapController {
+const edges = (padding: MapPadding | undefined) => ({
+  top: padding?.top ?? 0,
+  right: padding?.right ?? 0,
+  bottom: padding?.bottom ?? 0,
+  left: padding?.left ?? 0,
+});
+
+/** The map centre that puts `target` in the middle of the uncovered part, at `zoom`. */
+function paddedCenter(map: L.Map, target: LatLng, zoom: number, padding: MapPadding | undefined): L.LatLng {
+  const { top, right, bottom, left } = edges(padding);
+  const point = L.latLng(target.latitude, target.longitude);
+  if (top === bottom && left === right) return point;
+  return map.unproject(map.project(point, zoom).add([(right - left) / 2, (bottom - top) / 2]), zoom);
+}
+
+/** The zoom the map will settle on: a fractional one is snapped as the map snaps it. */
+function settledZoom(map: L.Map, zoom: number | undefined): number {
+  const wanted = zoom ?? map.getZoom();
+  const snap = map.options.zoomSnap ?? 1;
+  return snap > 0 ? Math.round(wanted / snap) * snap : wanted;
+}
+
+function controllerOf(map: L.Map, padding: () => MapPadding | undefined): MapController {
   let alive = true;
   map.on('unload', () => {
     alive = false;
@@ -46,10 +74,28 @@ function controllerOf(map: L.Map): MapController {
       if (pane) pane.style.filter = tileFilterOf(parseMapStyle(json));
     },
     moveCamera(center, zoom) {
-      if (alive) map.setView([center.latitude, center.longitude], zoom ?? map.getZoom(), { animate: false });
+      if (!alive) return;
+      const settled = settledZoom(map, zoom);
+      map.setView(paddedCenter(map, center, settled, padding()), settled, { animate: false });
     },
     animateCamera(center, zoom) {
-      if (alive) map.flyTo([center.latitude, center.longitude], zoom ?? map.getZoom(), { duration: 0.5 });
+      if (!alive) return;
+      const settled = settledZoom(map, zoom);
+      map.flyTo(paddedCenter(map, center, settled, padding()), settled, { duration: 0.5 });
+    },
+    isInView(point, margin) {
+      if (!alive) return false;
+      const size = map.getSize();
+      if (size.x === 0 || size.y === 0) return true;
+      const cover = edges(padding());
+      const room = edges(margin);
+      const at = map.latLngToContainerPoint([point.latitude, point.longitude]);
+      return (
+        at.x >= cover.left + room.left &&
+        at.x <= size.x - cover.right - room.right &&
+        at.y >= cover.top + room.top &&
+        at.y <= size.y - cover.bottom - room.bottom
+      );
     },
     getCenter: () => centerOf(map),
     getZoom: () => map.getZoom(),
@@ -68,6 +114,7 @@ export function MapView({
   onCreated,
   onCameraMove,
   onCameraIdle,
+  padding,
   children,
   className,
 }: MapViewProps) {
@@ -77,6 +124,8 @@ export function MapView({
   const first = useRef({ initialCenter, initialZoom });
   const callbacks = useRef({ onCreated, onCameraMove, onCameraIdle });
   callbacks.current = { onCreated, onCameraMove, onCameraIdle };
+  const coverRef = useRef(padding);
+  coverRef.current = padding;
 
   useEffect(() => {
     const container = containerRef.current;
@@ -96,7 +145,7 @@ export function MapView({
     // A page that slides in has no size yet when the map is made.
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
     resize?.observe(container);
-    const made = controllerOf(map);
+    const made = controllerOf(map, () => coverRef.current);
     setController(made);
     callbacks.current.onCreated?.(made);
     return () => {

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import L from 'leaflet';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { latLng, type LatLng } from '@/core/utilities/latLng';
-import { MapCircle, MapMarker, MapPolyline } from './layers';
-import type { MapController } from './mapController';
+import { MapCircle, MapKeepInView, MapMarker, MapPolyline } from './layers';
+import type { MapController, MapPadding } from './mapController';
 import { appMapStyleJson } from './mapStyle';
 import { MapView } from './MapView';
 
@@ -93,5 +93,90 @@ describe('map layer parts', () => {
     const content = layersOf(map).markers[0].getPopup()!.getContent() as HTMLElement;
     expect(content.textContent).toBe('<img src=x onerror="alert(1)">');
     expect(content.querySelector('img')).toBeNull();
+  });
+});
+
+describe('a map with something over its bottom', () => {
+  // jsdom lays nothing out: the map is given a phone's size.
+  const size = { width: 400, height: 800 };
+  let restore: () => void;
+  beforeEach(() => {
+    const width = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth')!;
+    const height = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
+    Object.defineProperty(Element.prototype, 'clientWidth', { configurable: true, get: () => size.width });
+    Object.defineProperty(Element.prototype, 'clientHeight', { configurable: true, get: () => size.height });
+    restore = () => {
+      Object.defineProperty(Element.prototype, 'clientWidth', width);
+      Object.defineProperty(Element.prototype, 'clientHeight', height);
+    };
+  });
+  afterEach(() => restore());
+
+  const start = latLng(-1.28, 36.82);
+  const where = (map: MapController, point: LatLng) => {
+    const at = map.leaflet.latLngToContainerPoint([point.latitude, point.longitude]);
+    return { x: Math.round(at.x), y: Math.round(at.y) };
+  };
+
+  async function show(vehicle: LatLng, padding: MapPadding) {
+    let map!: MapController;
+    const view = (at: LatLng, cover: MapPadding) => (
+      <MapView label="Map" initialCenter={start} initialZoom={17} padding={cover} onCreated={(made) => (map = made)}>
+        <MapKeepInView position={at} margin={{ top: 48 }} />
+      </MapView>
+    );
+    const rendered = render(view(vehicle, padding));
+    await act(async () => undefined);
+    return { map: () => map, move: (at: LatLng, cover: MapPadding = padding) => rendered.rerender(view(at, cover)) };
+  }
+
+  it('centres a camera move in the uncovered part, at the zoom it settles on', async () => {
+    const { map } = await show(start, { bottom: 200 });
+    const target = latLng(-1.281, 36.821);
+    map().moveCamera(target, 16);
+    expect(map().getZoom()).toBe(16);
+    expect(where(map(), target)).toEqual({ x: 200, y: 300 });
+    map().moveCamera(target, 15.6);
+    expect(map().getZoom()).toBe(16);
+    expect(where(map(), target)).toEqual({ x: 200, y: 300 });
+  });
+
+  it('keeps the camera while the positions stay in view and brings it to one that leaves it', async () => {
+    const { map, move } = await show(start, { bottom: 200 });
+    let moves = 0;
+    map().leaflet.on('movestart', () => (moves += 1));
+    const center = map().getCenter();
+    // A camera move starts at once; its flight ends later.
+    const moveTo = async (at: LatLng) => {
+      const landed = new Promise((resolve) => map().leaflet.once('moveend', resolve));
+      move(at);
+      expect(moves).toBeGreaterThan(0);
+      await act(async () => void (await landed));
+      moves = 0;
+    };
+
+    // About 30 m south-east: still in the uncovered part.
+    const near = latLng(-1.2802, 36.8202);
+    expect(map().isInView(near)).toBe(true);
+    move(near);
+    expect(moves).toBe(0);
+    expect(map().getCenter()).toEqual(center);
+
+    // Under the cover at the bottom counts as out of view.
+    const underCover = map().leaflet.containerPointToLatLng([200, 700]);
+    const hidden = latLng(underCover.lat, underCover.lng);
+    expect(map().isInView(hidden)).toBe(false);
+    await moveTo(hidden);
+    expect(where(map(), hidden)).toEqual({ x: 200, y: 300 });
+
+    // Too near the top for the marker's picture above it.
+    const nearTop = map().leaflet.containerPointToLatLng([200, 20]);
+    await moveTo(latLng(nearTop.lat, nearTop.lng));
+    expect(where(map(), latLng(nearTop.lat, nearTop.lng))).toEqual({ x: 200, y: 300 });
+
+    // Far away, off the map.
+    const far = latLng(-1.3, 36.85);
+    await moveTo(far);
+    expect(where(map(), far)).toEqual({ x: 200, y: 300 });
   });
 });

@@ -1,8 +1,9 @@
 import L from 'leaflet';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { assetUrl } from '@/core/presentation/components/assetUrl';
-import type { LatLng } from '@/core/utilities/latLng';
+import { latLng, type LatLng } from '@/core/utilities/latLng';
 import { useMapController } from './mapContext';
+import type { MapPadding } from './mapController';
 
 // Small parts that each put one layer on the map in one effect and take it
 // off again in that effect's cleanup. They draw nothing in the page itself.
@@ -170,6 +171,31 @@ export function MapCamera({ center, zoom, animate = true }: MapCameraProps) {
     if (animate) map.animateCamera(target, zoom);
     else map.moveCamera(target, zoom);
   }, [map, latitude, longitude, zoom, animate]);
+
+  return null;
+}
+
+export interface MapKeepInViewProps {
+  /** The point to keep on screen, e.g. a moving marker's position. */
+  position: LatLng;
+  /** Room between the point and the edges of the view, e.g. for the marker's picture above it. */
+  margin?: MapPadding;
+}
+
+/**
+ * Brings the camera to each new position that lies outside the view; while
+ * the positions stay in view the camera stays where the user left it.
+ */
+export function MapKeepInView({ position, margin }: MapKeepInViewProps) {
+  const map = useMapController();
+  const { latitude, longitude } = position;
+  const room = useRef(margin);
+  room.current = margin;
+
+  useEffect(() => {
+    const target = latLng(latitude, longitude);
+    if (!map.isInView(target, room.current)) map.animateCamera(target);
+  }, [map, latitude, longitude]);
 
   return null;
 }

@@ -79,10 +79,11 @@ export abstract class MapclientEvent {}
 
 export class OnReadyMapClientEvent extends MapclientEvent {}
 
+/** The start markers; a position that is not known draws no marker of its own. */
 export class OnMarkerClientEvent extends MapclientEvent {
   constructor(
-    readonly vehicle: LatLng,
-    readonly pickupPlace: LatLng,
+    readonly vehicle: LatLng | null,
+    readonly pickupPlace: LatLng | null,
   ) {
     super();
   }
@@ -288,8 +289,12 @@ export class MapclientBloc extends Bloc<MapclientEvent, MapclientState> {
       }
       if (following !== this.following) return;
       const markers = new Map(this.markers);
-      markers.set('markerDeliver', { id: 'markerDeliver', position: event.vehicle, icon: deliveryMarkerAsset, title: 'The vehicle' });
-      markers.set('markerClient', { id: 'markerClient', position: event.pickupPlace, icon: destinationMarkerAsset, title: 'The pickup place' });
+      if (event.vehicle !== null) {
+        markers.set('markerDeliver', { id: 'markerDeliver', position: event.vehicle, icon: deliveryMarkerAsset, title: 'The vehicle' });
+      }
+      // The pickup place is drawn at its own position or not at all.
+      if (event.pickupPlace === null) markers.delete('markerClient');
+      else markers.set('markerClient', { id: 'markerClient', position: event.pickupPlace, icon: destinationMarkerAsset, title: 'The pickup place' });
       this.markers = markers;
     } else if (event instanceof OnPositionDeliveryEvent) {
       if (event.following !== this.following) return;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocRegistry, BlocsProvider } from '@/core/bloc/react';
 import type { SocketClose, WebSocketLike } from '@/core/network/socketChannel';
-import type { MapMarkerProps } from '@/core/presentation/map/layers';
+import type { MapKeepInViewProps, MapMarkerProps } from '@/core/presentation/map/layers';
 import type { MapViewProps } from '@/core/presentation/map/MapView';
 import { PickupTripRead } from '@/features/kolvaro/data/models/pickupTrip';
 import { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
@@ -23,6 +23,9 @@ vi.mock('@/core/presentation/map/MapView', () => ({
 vi.mock('@/core/presentation/map/layers', () => ({
   MapMarker: (props: MapMarkerProps) => (
     <div data-testid="marker" data-at={`${props.position.latitude},${props.position.longitude}`} title={props.title} />
+  ),
+  MapKeepInView: (props: MapKeepInViewProps) => (
+    <div data-testid="keep-in-view" data-at={`${props.position.latitude},${props.position.longitude}`} />
   ),
 }));
 vi.mock('@/core/presentation/map/assetMarker', () => ({ getAssetImageMarker: async (asset: string) => asset }));
@@ -55,11 +58,13 @@ class FakeSocket implements WebSocketLike {
 
 const institution = '-1.2864,36.8172';
 const pickupGps = '-1.2676,36.8108';
-const schedule = ScheduleRead.fromJson({
-  ...scheduleReadJson(),
-  store: { ...scheduleReadJson().store, location_coordinates: institution },
-  pickup_place: { ...scheduleReadJson().pickup_place, gps: pickupGps },
-});
+const scheduleWith = (storeAt: string, placeAt: string) =>
+  ScheduleRead.fromJson({
+    ...scheduleReadJson(),
+    store: { ...scheduleReadJson().store, location_coordinates: storeAt },
+    pickup_place: { ...scheduleReadJson().pickup_place, gps: placeAt },
+  });
+const schedule = scheduleWith(institution, pickupGps);
 const tripAt = (lastGps: string | null) => PickupTripRead.fromJson({ ...pickupTripReadJson(), id: 61, last_gps: lastGps });
 
 let sockets: FakeSocket[];
@@ -68,11 +73,11 @@ let client: MapclientBloc;
 const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const markers = () => Object.fromEntries(screen.queryAllByTestId('marker').map((m) => [m.title, m.getAttribute('data-at')]));
 
-async function open(lastGps: string | null) {
+async function open(lastGps: string | null, of: ScheduleRead = schedule) {
   const registry = new BlocRegistry().install(MapclientBloc, () => client);
   const view = render(
     <BlocsProvider registry={registry}>
-      <ContactMapScreen schedule={schedule} trip={tripAt(lastGps)} />
+      <ContactMapScreen schedule={of} trip={tripAt(lastGps)} />
     </BlocsProvider>,
   );
   await flush();
@@ -109,6 +114,30 @@ describe('ContactMapScreen', () => {
     expect(markers()).toEqual({ 'The vehicle': start, 'The pickup place': pickupGps });
   });
 
+  it('draws the pickup place at its own position or not at all, never at the vehicle', async () => {
+    await open('', scheduleWith(institution, 'somewhere'));
+    expect(fake.centers[0]).toBe(institution);
+    expect(markers()).toEqual({ 'The vehicle': institution });
+  });
+
+  it('without any vehicle position opens at the pickup place, and the first frame brings the vehicle', async () => {
+    await open(null, scheduleWith('', pickupGps));
+    expect(fake.centers[0]).toBe(pickupGps);
+    expect(markers()).toEqual({ 'The pickup place': pickupGps });
+    expect(screen.queryByTestId('keep-in-view')).toBeNull();
+    sockets[0].open();
+    sockets[0].frame(JSON.stringify({ message: { latitude: -1.28, longitude: 36.82 } }));
+    await flush();
+    expect(markers()).toEqual({ 'The vehicle': '-1.28,36.82', 'The pickup place': pickupGps });
+    expect(screen.getByTestId('keep-in-view').getAttribute('data-at')).toBe('-1.28,36.82');
+  });
+
+  it('shows no map when neither the vehicle nor the pickup place has a position', async () => {
+    await open(null, scheduleWith('', ''));
+    expect(screen.getByText('This trip has no position to show.')).toBeTruthy();
+    expect(fake.centers).toEqual([]);
+  });
+
   it('follows the trip while open: a frame moves only the vehicle, the warning goes, and leaving closes the socket', async () => {
     const view = await open('-1.2741,36.8135');
     expect(sockets.map((s) => s.url)).toEqual([expect.stringMatching(/\/ws\/transport-order\/61\/$/)]);
@@ -120,8 +149,9 @@ describe('ContactMapScreen', () => {
     await flush();
     expect(markers()).toEqual({ 'The vehicle': '-1.28,36', 'The pickup place': pickupGps });
     expect(warning()).toBeNull();
-    // The camera is the map's first one: it does not follow the vehicle.
+    // The map's first camera stays; the vehicle's position is the one kept in view.
     expect(new Set(fake.centers)).toEqual(new Set(['-1.2741,36.8135']));
+    expect(screen.getByTestId('keep-in-view').getAttribute('data-at')).toBe('-1.28,36');
 
     view.unmount();
     expect(sockets[0].closedByApp).toBe(true);

@@ -1,11 +1,12 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { call } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
-import { MapMarker } from '@/core/presentation/map/layers';
+import { MapKeepInView, MapMarker } from '@/core/presentation/map/layers';
+import type { MapPadding } from '@/core/presentation/map/mapController';
 import { MapView } from '@/core/presentation/map/MapView';
-import { parseLatLng } from '@/core/utilities/latLng';
+import { parseLatLng, type LatLng } from '@/core/utilities/latLng';
 import type { PickupTripRead } from '@/features/kolvaro/data/models/pickupTrip';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import { MapclientBloc, OnMarkerClientEvent } from '@/features/kolvaro/domain/mapclientBloc';
@@ -27,55 +28,84 @@ export interface ContactMapScreenProps {
 export function ContactMapScreen({ schedule, trip }: ContactMapScreenProps) {
   const client = useBloc(MapclientBloc);
   const [start] = useState(() => vehicleStartPosition(schedule, trip));
-  const pickupPlace = parseLatLng(schedule.pickupPlace.gps);
+  const [pickupPlace] = useState(() => parseLatLng(schedule.pickupPlace.gps));
+  const area = useRef<HTMLDivElement>(null);
+  const card = useRef<HTMLElement>(null);
+  const coveredBelow = useCoveredBelow(area, card);
 
   useEffect(() => {
     // The following starts fresh, then this trip's markers are drawn.
     client.initSocketDelivery(String(trip.id));
-    if (start !== null) client.add(new OnMarkerClientEvent(start, pickupPlace ?? start));
+    client.add(new OnMarkerClientEvent(start, pickupPlace));
     return () => client.disconectSocket();
     // One following per opening of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [client]);
 
+  // Without a known vehicle position the map opens at the pickup place; the vehicle comes with its first position.
+  const center = start ?? pickupPlace;
   return (
     <IonPage className="trip-map-page contact-map-screen">
-      <div className="trip-map-area">
-        {start === null ? (
+      <div className="trip-map-area" ref={area}>
+        {center === null ? (
           <div className="trip-map-locating" role="status">
             <TextCustom text="This trip has no position to show." fontSize={18} color="#000000" />
           </div>
         ) : (
-          <ClientMap center={start} />
+          <ClientMap center={center} padding={{ bottom: coveredBelow }} />
         )}
-        <InfoCardClient />
+        <InfoCardClient ref={card} />
       </div>
     </IonPage>
   );
 }
 
-function ClientMap({ center }: { center: { latitude: number; longitude: number } }) {
+/** How far up from the bottom of `area` the `cover` lying over it reaches. */
+function useCoveredBelow(area: RefObject<HTMLElement | null>, cover: RefObject<HTMLElement | null>): number {
+  const [covered, setCovered] = useState(0);
+  useLayoutEffect(() => {
+    const outer = area.current;
+    const inner = cover.current;
+    if (!outer || !inner) return;
+    const measure = () => setCovered(Math.max(0, outer.getBoundingClientRect().bottom - inner.getBoundingClientRect().top));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, [area, cover]);
+  return covered;
+}
+
+// The bus picture stands on its position: keep it whole on screen.
+const VEHICLE_ROOM: MapPadding = { top: 48, left: 24, right: 24 };
+
+function ClientMap({ center, padding }: { center: LatLng; padding: MapPadding }) {
   const client = useBloc(MapclientBloc);
   const state = useBlocState(client);
+  const vehicle = state.markerClient.get('markerDeliver');
   return (
     <MapView
       label="Map: the vehicle and the pickup place"
       initialCenter={center}
       initialZoom={ZOOM}
+      padding={padding}
       onCreated={(map) => client.initMapClient(map)}
     >
       {[...state.markerClient.values()].map((marker) => (
         <MapMarker key={marker.id} position={marker.position} icon={markerIconOf(marker.icon)} title={marker.title} />
       ))}
+      {vehicle ? <MapKeepInView position={vehicle.position} margin={VEHICLE_ROOM} /> : null}
     </MapView>
   );
 }
 
-function InfoCardClient() {
+function InfoCardClient({ ref }: { ref: RefObject<HTMLElement | null> }) {
   const client = useBloc(MapclientBloc);
   const state = useBlocState(client);
   return (
-    <section className="trip-map-panel trip-map-panel--client" aria-label="Live location">
+    <section ref={ref} className="trip-map-panel trip-map-panel--client" aria-label="Live location">
       <div className="trip-map-row">
         <div className="trip-map-grow" />
         {/* Only a picture: there is no one to call from here. */}
