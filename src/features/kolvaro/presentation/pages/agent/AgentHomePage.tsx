@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
 import { MylocationmapBloc, type MylocationmapState } from '@/core/domain/blocs/mylocationmapBloc';
 import { banner } from '@/core/presentation/components/banner';
@@ -42,11 +42,12 @@ function usePositionReports(): void {
 /** The transport staff's home: the points-of-interest map under a sheet of the user's schedules. */
 export function AgentHomePage() {
   const page = useRef<HTMLDivElement>(null);
-  const body = useRef<HTMLDivElement>(null);
   useHomeNotificationCount(page);
   usePositionReports();
   const list = useHomeSchedules();
   const navigator = useNavigator();
+  // The map centres the position in the part the sheet leaves free.
+  const [sheetCover, setSheetCover] = useState(0);
 
   const renderRows = useCallback(
     (rows: readonly ScheduleRead[]) => (
@@ -67,9 +68,9 @@ export function AgentHomePage() {
   return (
     <IonPage ref={page} className="agent-home-page">
       <HomeHeader />
-      <div className="agent-home-body" ref={body}>
-        <TaxiMap />
-        <ScheduleSheet area={body}>
+      <div className="agent-home-body">
+        <TaxiMap coveredBelow={sheetCover} />
+        <ScheduleSheet onCoverChange={setSheetCover}>
           <IonContent className="agent-home-list">
             <PagedList list={list} renderRows={renderRows} empty={noSchedulesCard} />
           </IonContent>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode, type RefObject } from 'react';
 
 /** Where the sheet starts, below the top of the map area. */
 export const SHEET_START_TOP = 200;
@@ -12,41 +12,56 @@ export function clampSheetTop(top: number, areaHeight: number | null): number {
   return Math.min(Math.max(0, top), lowest);
 }
 
-function useHeightOf(area: RefObject<HTMLElement | null>): number | null {
+/** The height of the element the sheet lies in. */
+function useAreaHeight(sheet: RefObject<HTMLElement | null>): number | null {
   const [height, setHeight] = useState<number | null>(null);
-  useEffect(() => {
-    const el = area.current;
+  // Measured before the map under the sheet makes its first camera; the
+  // area's own ref is not attached yet at this point, the sheet's is.
+  useLayoutEffect(() => {
+    const el = sheet.current?.parentElement;
     if (!el) return;
     setHeight(el.clientHeight);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setHeight(el.clientHeight));
     observer.observe(el);
     return () => observer.disconnect();
-  }, [area]);
+  }, [sheet]);
   return height;
 }
 
 export interface ScheduleSheetProps {
-  /** The area the sheet lies in; its height bounds the drag. */
-  area: RefObject<HTMLElement | null>;
+  /** How much of the area's height the sheet covers, each time the sheet comes to rest. */
+  onCoverChange?: (covered: number) => void;
   children: ReactNode;
 }
 
 /**
  * The white panel over the map, moved up and down by its handle only (a drag,
  * or the arrow keys on the focused handle); the list inside scrolls on its own.
+ * It lies in its parent element, whose height bounds the drag.
  */
-export function ScheduleSheet({ area, children }: ScheduleSheetProps) {
-  const areaHeight = useHeightOf(area);
+export function ScheduleSheet({ onCoverChange, children }: ScheduleSheetProps) {
+  const sheet = useRef<HTMLElement>(null);
+  const areaHeight = useAreaHeight(sheet);
   const [wantedTop, setWantedTop] = useState(SHEET_START_TOP);
   // A smaller window keeps the handle on screen too.
   const top = clampSheetTop(wantedTop, areaHeight);
   const drag = useRef<{ pointer: number; startY: number; startTop: number } | null>(null);
+  const [dragging, setDragging] = useState(false);
+
+  const coverChanged = useRef(onCoverChange);
+  coverChanged.current = onCoverChange;
+  const covered = areaHeight === null ? null : Math.max(0, areaHeight - top);
+  useLayoutEffect(() => {
+    // Told once a drag ends, not at every step of it.
+    if (!dragging && covered !== null) coverChanged.current?.(covered);
+  }, [dragging, covered]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     event.currentTarget.setPointerCapture(event.pointerId);
     drag.current = { pointer: event.pointerId, startY: event.clientY, startTop: top };
+    setDragging(true);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
@@ -54,7 +69,9 @@ export function ScheduleSheet({ area, children }: ScheduleSheetProps) {
     setWantedTop(clampSheetTop(current.startTop + event.clientY - current.startY, areaHeight));
   };
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    if (drag.current?.pointer === event.pointerId) drag.current = null;
+    if (drag.current?.pointer !== event.pointerId) return;
+    drag.current = null;
+    setDragging(false);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const moves: Record<string, number> = {
@@ -70,7 +87,7 @@ export function ScheduleSheet({ area, children }: ScheduleSheetProps) {
 
   const lowest = areaHeight === null ? undefined : Math.round(clampSheetTop(Number.POSITIVE_INFINITY, areaHeight));
   return (
-    <section className="agent-home-sheet" style={{ top }} aria-label="Your schedules" data-testid="schedule-sheet">
+    <section ref={sheet} className="agent-home-sheet" style={{ top }} aria-label="Your schedules" data-testid="schedule-sheet">
       <div
         className="agent-home-sheet-handle"
         role="separator"

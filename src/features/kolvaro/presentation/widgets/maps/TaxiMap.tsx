@@ -1,8 +1,8 @@
 import L from 'leaflet';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
 import { MapCircle, MapMarker, type MarkerIcon } from '@/core/presentation/map/layers';
-import type { MapController } from '@/core/presentation/map/mapController';
+import type { MapController, MapPadding } from '@/core/presentation/map/mapController';
 import { MapView } from '@/core/presentation/map/MapView';
 import { latLng, type LatLng } from '@/core/utilities/latLng';
 import { MylocationmapBloc } from '@/core/domain/blocs/mylocationmapBloc';
@@ -24,6 +24,8 @@ const TAXI_ICON: MarkerIcon = { asset: 'assets/images/taxi_marker.png', width: 4
 // Material blue accent A200; the ring is the same blue at 40 %.
 const CIRCLE_FILL = '#448AFF';
 const CIRCLE_STROKE = 'rgba(68, 138, 255, 0.4)';
+// The circle's ring is wide: the position counts as seen only this far inside the view.
+const POSITION_ROOM: MapPadding = { top: 40, right: 40, bottom: 40, left: 40 };
 
 /**
  * The device position from the app's shared position stream (the home that
@@ -61,12 +63,20 @@ interface Drawn {
   here: LatLng;
 }
 
+export interface TaxiMapProps {
+  /** How much of the map's height a sheet over its bottom covers: the position is centred above it. */
+  coveredBelow?: number;
+}
+
 /** The device position as a blue circle and the back end's points of interest, each with its name. */
-export function TaxiMap() {
+export function TaxiMap({ coveredBelow = 0 }: TaxiMapProps) {
   const bloc = useBloc(TaxiBookingBloc);
   const currentPosition = usePositionSource();
   const controller = useRef<MapController | null>(null);
   const [drawn, setDrawn] = useState<Drawn | null>(null);
+  // The position the camera was last brought to.
+  const centred = useRef<LatLng | null>(null);
+  const padding = useMemo<MapPadding>(() => ({ bottom: coveredBelow }), [coveredBelow]);
   // Only the newest drawing may land: an older one's position fix can come late.
   const drawing = useRef(0);
   const mounted = useRef(true);
@@ -82,6 +92,7 @@ export function TaxiMap() {
       const map = controller.current;
       if (map === null) return;
       map.moveCamera(here, zoomedIn.current ? undefined : NEAR_ZOOM);
+      centred.current = here;
       setDrawn({ taxis, here });
     });
   }, [currentPosition]);
@@ -97,6 +108,14 @@ export function TaxiMap() {
     };
   }, []);
 
+  // The sheet came to rest over the position: bring it back above the sheet. Elsewhere the camera stays.
+  useEffect(() => {
+    const map = controller.current;
+    const here = centred.current;
+    if (map === null || here === null || map.isInView(here, POSITION_ROOM)) return;
+    map.animateCamera(here);
+  }, [coveredBelow]);
+
   const onCreated = useCallback(
     (map: MapController) => {
       controller.current = map;
@@ -107,6 +126,7 @@ export function TaxiMap() {
       void currentPosition().then((here) => {
         if (!map.alive) return;
         map.animateCamera(here, NEAR_ZOOM);
+        centred.current = here;
         zoomedIn.current = true;
       });
     },
@@ -119,6 +139,7 @@ export function TaxiMap() {
       label="Points of interest"
       initialCenter={FIRST_CENTER}
       initialZoom={FIRST_ZOOM}
+      padding={padding}
       onCreated={onCreated}
     >
       {drawn !== null ? (
