@@ -153,7 +153,9 @@ interface EditedPlace {
   tile: string;
   listClass: string;
   writerClass: string;
-  create: (request: APIRequestContext, token: string, at: string) => Promise<void>;
+  /** Where the record is created, and its body with the position as "<lat>,<lng>". */
+  path: string;
+  body: (at: string) => Record<string, unknown>;
   name: string;
   at: { latitude: number; longitude: number };
 }
@@ -166,13 +168,8 @@ const editedPlaces: EditedPlace[] = [
     writerClass: 'pickup-place-write-page',
     name: 'Kitisuru Stage',
     at: { latitude: -1.2337, longitude: 36.8055 },
-    create: async (request, token, at) => {
-      const reply = await request.post(`${standIn}/kolvaro/api/pickup-places/`, {
-        headers: { Authorization: `Token ${token}` },
-        data: { name: 'Kitisuru Stage', gps: at, address: 'Kitisuru Road, Kitisuru, Kenya', country: 'Kenya', business: 1 },
-      });
-      expect(reply.status()).toBe(201);
-    },
+    path: '/kolvaro/api/pickup-places/',
+    body: (at) => ({ name: 'Kitisuru Stage', gps: at, address: 'Kitisuru Road, Kitisuru, Kenya', country: 'Kenya', business: 1 }),
   },
   {
     title: 'institution',
@@ -181,21 +178,16 @@ const editedPlaces: EditedPlace[] = [
     writerClass: 'store-write-page',
     name: 'Karen Campus',
     at: { latitude: -1.3197, longitude: 36.7076 },
-    create: async (request, token, at) => {
-      const reply = await request.post(`${standIn}/kolvaro/api/stores/`, {
-        headers: { Authorization: `Token ${token}` },
-        data: {
-          name: 'Karen Campus',
-          description: 'Junior school',
-          email: 'karen@schools.test',
-          phone_number: '',
-          location_coordinates: at,
-          location_address: 'Karen Road, Karen, Kenya',
-          business: 1,
-        },
-      });
-      expect(reply.status()).toBe(201);
-    },
+    path: '/kolvaro/api/stores/',
+    body: (at) => ({
+      name: 'Karen Campus',
+      description: 'Junior school',
+      email: 'karen@schools.test',
+      phone_number: '',
+      location_coordinates: at,
+      location_address: 'Karen Road, Karen, Kenya',
+      business: 1,
+    }),
   },
 ];
 
@@ -203,7 +195,11 @@ for (const place of editedPlaces) {
   test(`an edited ${place.title} opens the map at its own position, without the device position`, async ({ page, request }) => {
     await countPositionWatches(page);
     const token = await tokenFor(request, accounts.admin.email);
-    await place.create(request, token, `${place.at.latitude},${place.at.longitude}`);
+    const created = await request.post(`${standIn}${place.path}`, {
+      headers: { Authorization: `Token ${token}` },
+      data: place.body(`${place.at.latitude},${place.at.longitude}`),
+    });
+    expect(created.status()).toBe(201);
     const list = await openAdminList(page, request, place.tile, place.listClass);
     await list.getByPlaceholder('Search').fill(place.name);
     await list.getByPlaceholder('Search').press('Enter');

@@ -152,7 +152,8 @@ test('guardian map: the vehicle moves with the staff position; 1002 reconnects, 
   const placeBefore = (await pickupPlace.boundingBox())!;
   const reported = await request.post(`${standIn}/kolvaro/api/report-location/`, {
     headers: { Authorization: `Token ${staffToken}` },
-    data: { gps: '-1.2735,36.8125' },
+    // A short way off: the marker stays in view, so the camera stays.
+    data: { gps: '-1.2738,36.8131' },
   });
   expect(reported.status()).toBe(201);
   // North-west of where it was: up and to the left on the screen.
