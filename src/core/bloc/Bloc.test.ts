@@ -144,6 +144,27 @@ describe('Bloc emissions', () => {
     expect(seen).toEqual(['a:start']);
     expect(bloc.state).toBe('a:start');
   });
+
+  it('replays to a late listener the states since a count, of the latest sixteen only', async () => {
+    const bloc = new GateBloc();
+    bloc.add(new Ping('a'));
+    await flush();
+    const mark = bloc.emissions;
+    for (let n = 1; n <= 20; n += 1) {
+      bloc.add(new Ping(`b${n}`));
+      await flush();
+    }
+    const late: string[] = [];
+    bloc.listen((s) => late.push(s), mark);
+    expect(late).toEqual(Array.from({ length: 16 }, (_, i) => `b${i + 5}:start`));
+
+    const current: string[] = [];
+    bloc.listen((s) => current.push(s), bloc.emissions);
+    bloc.add(new Ping('c'));
+    await flush();
+    expect(current).toEqual(['c:start']);
+    expect(late.at(-1)).toBe('c:start');
+  });
 });
 
 describe('Bloc handler modes', () => {

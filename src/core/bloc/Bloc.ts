@@ -37,9 +37,14 @@ export function setBlocErrorHook(hook: ErrorHook): void {
   errorHook = hook;
 }
 
+/** How many of its latest states a holder keeps for a listener that subscribes a moment late. */
+const REPLAYABLE = 16;
+
 export abstract class Bloc<E extends object, S> {
   private current: S;
   private readonly listeners = new Set<(state: S) => void>();
+  private emitted = 0;
+  private readonly recent: { readonly number: number; readonly state: S }[] = [];
   private readonly registrations = new Map<EventClass<E>, Registration<S>>();
   private closed = false;
   private readonly closing = new AbortController();
@@ -54,6 +59,11 @@ export abstract class Bloc<E extends object, S> {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /** How many states the holder has emitted so far; `listen` can replay those after such a count. */
+  get emissions(): number {
+    return this.emitted;
   }
 
   /** Registers the handler of one event class; subclasses call this in their constructor. */
@@ -90,8 +100,15 @@ export abstract class Bloc<E extends object, S> {
     queueMicrotask(() => void this.run(registration, event));
   }
 
-  /** Subscribes synchronously; returns the unsubscribe function. */
-  listen(listener: (state: S) => void): () => void {
+  /**
+   * Subscribes synchronously; returns the unsubscribe function. Given `after`
+   * (an earlier `emissions`), the listener first gets the states emitted since,
+   * of the latest few the holder keeps.
+   */
+  listen(listener: (state: S) => void, after?: number): () => void {
+    if (after !== undefined) {
+      for (const { number, state } of this.recent) if (number > after) listener(state);
+    }
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
@@ -103,6 +120,7 @@ export abstract class Bloc<E extends object, S> {
     if (this.closed) return;
     this.closed = true;
     this.listeners.clear();
+    this.recent.length = 0;
     this.closing.abort(new DOMException(`${this.constructor.name} was closed`, 'AbortError'));
   }
 
@@ -137,6 +155,9 @@ export abstract class Bloc<E extends object, S> {
     const emit: Emit<S> = (state) => {
       if (done || this.closed) return;
       this.current = state;
+      this.emitted += 1;
+      this.recent.push({ number: this.emitted, state });
+      if (this.recent.length > REPLAYABLE) this.recent.shift();
       for (const listener of [...this.listeners]) {
         try {
           listener(state);

@@ -72,62 +72,22 @@ export function useBlocState<S>(bloc: Bloc<object, S>): S {
 
 /**
  * Calls `listener` for every state the holder emits from the first render on.
- * The subscription starts during the first render and buffers until the
- * component is committed, so no state emitted in between is lost.
+ * It subscribes once the component is committed; a state emitted between the
+ * render and then (by a child's layout effect, say) is replayed first.
  */
 export function useBlocListener<S>(bloc: Bloc<object, S>, listener: (state: S) => void): void {
   const listenerRef = useRef(listener);
   listenerRef.current = listener;
-  const subscription = useRef<BufferedSubscription<S> | null>(null);
-  if (subscription.current === null || subscription.current.bloc !== bloc) {
-    subscription.current?.cancel();
-    subscription.current = new BufferedSubscription(bloc);
-  }
+  // The holder's count of states when this component first drew with it.
+  const seen = useRef<{ bloc: Bloc<object, S>; at: number } | null>(null);
+  if (seen.current === null || seen.current.bloc !== bloc) seen.current = { bloc, at: bloc.emissions };
   useLayoutEffect(() => {
-    let current = subscription.current;
-    if (current === null || current.bloc !== bloc || current.cancelled) {
-      current = new BufferedSubscription(bloc);
-      subscription.current = current;
-    }
-    current.attach((state) => listenerRef.current(state));
+    const mark = seen.current!;
+    const stop = bloc.listen((state) => listenerRef.current(state), mark.at);
     return () => {
-      current.cancel();
+      stop();
+      // Subscribed again (strict mode), it must not replay what it already had.
+      mark.at = bloc.emissions;
     };
   }, [bloc]);
-}
-
-const ORPHAN_MS = 5000;
-
-class BufferedSubscription<S> {
-  private buffer: S[] = [];
-  private target: ((state: S) => void) | null = null;
-  private readonly unsubscribe: () => void;
-  cancelled = false;
-
-  constructor(readonly bloc: Bloc<object, S>) {
-    this.unsubscribe = bloc.listen((state) => {
-      if (this.target) this.target(state);
-      else this.buffer.push(state);
-    });
-    // A render that React throws away never commits; don't let its subscription live on.
-    this.orphanTimer = setTimeout(() => this.cancel(), ORPHAN_MS);
-  }
-
-  private orphanTimer: ReturnType<typeof setTimeout>;
-
-  attach(target: (state: S) => void): void {
-    clearTimeout(this.orphanTimer);
-    this.target = target;
-    const pending = this.buffer;
-    this.buffer = [];
-    for (const state of pending) target(state);
-  }
-
-  cancel(): void {
-    clearTimeout(this.orphanTimer);
-    this.cancelled = true;
-    this.target = null;
-    this.buffer = [];
-    this.unsubscribe();
-  }
 }
