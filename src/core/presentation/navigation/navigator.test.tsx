@@ -222,50 +222,55 @@ describe('a second push while the first is still coming in', () => {
   });
 });
 
-/** Resolves once the browser has delivered pending history moves and the sync has caught up. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 const historyIndex = () => (history.state as { __kolvaroNav?: { index: number } } | null)?.__kolvaroNav?.index;
+/** Resolves once the history sync has brought the current entry to `index` above our first one. */
+const historyAt = (index: number) => vi.waitFor(() => expect(historyIndex()).toBe(index));
+/** Resolves once the stack holds these pages, bottom first. */
+const pagesAre = (pages: string[]) => vi.waitFor(() => expect(driver.pages).toEqual(pages));
 
 describe('browser back', () => {
+  /** Where our first entry sits in the tab's history, which earlier tests have added to. */
+  let firstEntry: number;
+  let popStates = 0;
+  const countPopState = () => (popStates += 1);
+  beforeEach(() => window.addEventListener('popstate', countPopState));
+  afterEach(() => window.removeEventListener('popstate', countPopState));
   beforeEach(async () => {
+    // A fresh entry drops what earlier tests left ahead, so ours is the last one.
+    history.pushState(null, '');
     stopBack = startSystemBack(navigator);
-    await settle();
+    await historyAt(0);
+    firstEntry = history.length - 1;
   });
 
   it('keeps one history entry per pushed page and pops the top page on back', async () => {
     await navigator.push(page('A'));
     await navigator.push(page('B'));
-    await settle();
-    expect(historyIndex()).toBe(2);
+    await historyAt(2);
     history.back();
-    await settle();
-    expect(driver.pages).toEqual(['root', 'A']);
-    expect(historyIndex()).toBe(1);
+    await pagesAre(['root', 'A']);
+    await historyAt(1);
   });
 
   it('closes the top dialog first and keeps the page and its entry', async () => {
     await navigator.push(page('A'));
     const loading = dialog();
-    await settle();
-    expect(historyIndex()).toBe(2);
+    await historyAt(2);
     history.back();
-    await settle();
-    expect(loading.isOpen).toBe(false);
+    await vi.waitFor(() => expect(loading.isOpen).toBe(false));
     expect(driver.pages).toEqual(['root', 'A']);
-    expect(historyIndex()).toBe(1);
+    await historyAt(1);
     history.back();
-    await settle();
-    expect(driver.pages).toEqual(['root']);
+    await pagesAre(['root']);
   });
 
   it('walks the history back when the app pops or closes by itself', async () => {
     await navigator.push(page('A'));
     const notice = dialog();
-    await settle();
+    await historyAt(2);
     notice.close();
     await navigator.pop();
-    await settle();
-    expect(historyIndex()).toBe(0);
+    await historyAt(0);
     expect(driver.calls).toEqual(['push A', 'pop A']);
   });
 
@@ -273,19 +278,22 @@ describe('browser back', () => {
     await navigator.push(page('A'));
     await navigator.push(page('B'));
     dialog();
+    await historyAt(3);
     await navigator.setRoot(page('Home'));
-    await settle();
-    expect(historyIndex()).toBe(0);
+    await historyAt(0);
     await navigator.push(page('Details'));
-    await settle();
+    await historyAt(1);
     history.back();
-    await settle();
-    expect(driver.pages).toEqual(['Home']);
-    // The forward entries of the removed pages are gone: forward brings nothing back.
+    await pagesAre(['Home']);
+    await historyAt(0);
+    // Of the removed pages no entry is left: ahead lies only the one of "Details".
+    expect(history.length).toBe(firstEntry + 2);
+    // Forward to it, and the sync walks back again (two moves) without opening anything.
+    const moves = popStates;
     history.forward();
-    await settle();
-    expect(driver.pages).toEqual(['Home']);
+    await vi.waitFor(() => expect(popStates).toBe(moves + 2));
     expect(historyIndex()).toBe(0);
+    expect(driver.pages).toEqual(['Home']);
   });
 });
 
@@ -309,12 +317,10 @@ describe('hardware back on the phone', () => {
     pressBack();
     expect(overlayCount()).toBe(0);
     pressBack();
-    await settle();
-    expect(driver.pages).toEqual(['root']);
+    await pagesAre(['root']);
     expect(native.exitApp).not.toHaveBeenCalled();
     pressBack();
-    await settle();
-    expect(native.exitApp).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(native.exitApp).toHaveBeenCalledTimes(1));
     // The phone keeps the web history out of it.
     expect(history.length).toBe(historyLength);
   });
