@@ -154,27 +154,6 @@ export function MapPolyline({
   return null;
 }
 
-export interface MapCameraProps {
-  /** Where to centre; each new value moves the camera once. */
-  center: LatLng;
-  zoom?: number;
-  animate?: boolean;
-}
-
-/** Moves the camera when `center` changes (not when the map is dragged). */
-export function MapCamera({ center, zoom, animate = true }: MapCameraProps) {
-  const map = useMapController();
-  const { latitude, longitude } = center;
-
-  useEffect(() => {
-    const target = { latitude, longitude };
-    if (animate) map.animateCamera(target, zoom);
-    else map.moveCamera(target, zoom);
-  }, [map, latitude, longitude, zoom, animate]);
-
-  return null;
-}
-
 export interface MapKeepInViewProps {
   /** The point to keep on screen, e.g. a moving marker's position. */
   position: LatLng;
