@@ -2,6 +2,7 @@ import { useRef, type ReactElement } from 'react';
 import { useFormContext } from 'react-hook-form';
 import { TavioCustomTextField } from '@/core/presentation/form/TavioCustomTextField';
 import type { AppNavigator } from '@/core/presentation/navigation/navigator';
+import type { StepContext } from './stepper/StepperPage';
 
 /** Shows a new text in the pick field; none empties it. */
 export type SetPickedText = (text: string | null) => void;
@@ -71,4 +72,34 @@ export async function pushAnsweringPage(
     return true;
   };
   await navigator.push(await page(close), { transition: 'platform' });
+}
+
+/** What a pick field keeps of a choice (in the payload) and shows of it (in the field). */
+export interface PickedAnswer {
+  value: unknown;
+  text: string | null;
+}
+
+/**
+ * The `open` of a pick field whose value is chosen on a selection page: the
+ * answer goes into the payload under `name` and its text into the field; an
+ * answer that comes when the page is no longer on top is dropped.
+ */
+export function pickOnPage<T>(
+  navigator: AppNavigator,
+  ctx: StepContext,
+  name: string,
+  answer: (choice: T[]) => PickedAnswer,
+  page: (onSelected: (choice: T[]) => void) => Promise<ReactElement>,
+): (show: SetPickedText) => Promise<void> {
+  return (show) =>
+    pushAnsweringPage(navigator, (close) =>
+      page((choice) => {
+        if (!close()) return;
+        const { value, text } = answer(choice);
+        ctx.setPayload(name, value);
+        show(text);
+        ctx.redraw();
+      }),
+    );
 }

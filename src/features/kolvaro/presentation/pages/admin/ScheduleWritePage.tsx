@@ -7,7 +7,7 @@ import { screenOf } from '@/core/presentation/navigation/screens';
 import { createSchedule, updateSchedule } from '@/features/kolvaro/data/datasources/scheduleDataSource';
 import type { PickupPlace } from '@/features/kolvaro/data/models/pickupPlace';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
-import { PickField, pushAnsweringPage } from './PickField';
+import { PickField, pickOnPage } from './PickField';
 import { getDaysString, isNamed, scheduleBody, scheduleFill, scheduleStartPayload, scheduleValues, type Named } from './placeBodies';
 import { StepperPage, type StepContext, type StepperStep } from './stepper/StepperPage';
 
@@ -43,6 +43,8 @@ export function ScheduleWritePage({ business, record }: ScheduleWritePageProps) 
   const navigator = useNavigator();
 
   const nameOf = (value: unknown): string | null => (isNamed(value) ? value.name : null);
+  // A single choice: the record, or none.
+  const firstPicked = (choice: readonly Named[]) => ({ value: choice[0] ?? null, text: nameOf(choice[0] ?? null) });
 
   const step: StepperStep = {
     form: 'form1',
@@ -57,67 +59,43 @@ export function ScheduleWritePage({ business, record }: ScheduleWritePageProps) 
             label="Pickup Place"
             hint="Enter the pickup place"
             initialText={nameOf(place)}
-            open={(show) =>
-              pushAnsweringPage(navigator, (close) =>
-                screenOf('selectPickupPlace', {
-                  business,
-                  title: 'Select Pickup Place',
-                  initialSelection: isNamed(place) ? [place as PickupPlace] : [],
-                  multiple: false,
-                  onSelected: (selection) => {
-                    if (!close()) return;
-                    const picked = selection[0] ?? null;
-                    ctx.setPayload('pickup_place', picked);
-                    show(nameOf(picked));
-                    ctx.redraw();
-                  },
-                }),
-              )
-            }
+            open={pickOnPage(navigator, ctx, 'pickup_place', firstPicked, (onSelected: (choice: PickupPlace[]) => void) =>
+              screenOf('selectPickupPlace', {
+                business,
+                title: 'Select Pickup Place',
+                initialSelection: isNamed(place) ? [place as PickupPlace] : [],
+                multiple: false,
+                onSelected,
+              }),
+            )}
           />
           <PickField
             name="store"
             label="Institution"
             hint="Enter the institution"
             initialText={nameOf(store)}
-            open={(show) =>
-              pushAnsweringPage(navigator, (close) =>
-                screenOf('selectStore', {
-                  business,
-                  title: 'Select institution',
-                  initialSelection: isNamed(store) ? [asStoreRead(store)] : [],
-                  multiple: false,
-                  onSelected: (selection) => {
-                    if (!close()) return;
-                    const picked = selection[0] ?? null;
-                    ctx.setPayload('store', picked);
-                    show(nameOf(picked));
-                    ctx.redraw();
-                  },
-                }),
-              )
-            }
+            open={pickOnPage(navigator, ctx, 'store', firstPicked, (onSelected: (choice: StoreRead[]) => void) =>
+              screenOf('selectStore', {
+                business,
+                title: 'Select institution',
+                initialSelection: isNamed(store) ? [asStoreRead(store)] : [],
+                multiple: false,
+                onSelected,
+              }),
+            )}
           />
           <PickField
             name="days"
             label="Days"
             hint="Enter the days"
             initialText={getDaysString(days)}
-            open={(show) =>
-              pushAnsweringPage(navigator, (close) =>
-                screenOf('selectDays', {
-                  title: 'Select days',
-                  initialSelection: days ?? [],
-                  multiple: true,
-                  onSelected: (selection) => {
-                    if (!close()) return;
-                    ctx.setPayload('days', selection);
-                    show(getDaysString(selection));
-                    ctx.redraw();
-                  },
-                }),
-              )
-            }
+            open={pickOnPage(
+              navigator,
+              ctx,
+              'days',
+              (choice: DayRead[]) => ({ value: choice, text: getDaysString(choice) }),
+              (onSelected) => screenOf('selectDays', { title: 'Select days', initialSelection: days ?? [], multiple: true, onSelected }),
+            )}
           />
         </>
       );

@@ -8,7 +8,7 @@ import { kestoBrown } from '@/core/platform/colors';
 import { createPickupTrip } from '@/features/kolvaro/data/datasources/pickupTripDataSource';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import type { Vehicle } from '@/features/kolvaro/data/models/vehicle';
-import { PickField, pushAnsweringPage } from '@/features/kolvaro/presentation/pages/admin/PickField';
+import { PickField, pickOnPage } from '@/features/kolvaro/presentation/pages/admin/PickField';
 import { StepperPage, type StepContext, type StepperStep } from '@/features/kolvaro/presentation/pages/admin/stepper/StepperPage';
 import { tripWizardBody } from '@/features/kolvaro/presentation/pages/screens/tripChanges';
 import '@/features/kolvaro/presentation/pages/screens/field.css';
@@ -32,23 +32,14 @@ function VehicleField({ ctx, store }: { ctx: StepContext; store: Store }) {
       label="Vehicle"
       hint="Enter the vehicle"
       initialText={held?.registration ?? ''}
-      open={(show) =>
-        pushAnsweringPage(navigator, (close) =>
-          screenOf('selectVehicles', {
-            title: 'Select vehicle',
-            store,
-            initialSelection: held ? [held] : [],
-            multiple: false,
-            onSelected: (selection) => {
-              if (!close()) return;
-              const vehicle = selection[0] ?? null;
-              ctx.setPayload('vehicle', vehicle);
-              show(vehicle?.registration ?? null);
-              ctx.redraw();
-            },
-          }),
-        )
-      }
+      open={pickOnPage(
+        navigator,
+        ctx,
+        'vehicle',
+        (choice: Vehicle[]) => ({ value: choice[0] ?? null, text: choice[0]?.registration ?? null }),
+        (onSelected) =>
+          screenOf('selectVehicles', { title: 'Select vehicle', store, initialSelection: held ? [held] : [], multiple: false, onSelected }),
+      )}
     />
   );
 }
