@@ -2,6 +2,7 @@ import type { BusinessRead } from '@/core/data/models/business';
 import { TavioCustomTextField } from '@/core/presentation/form/TavioCustomTextField';
 import { createPassenger, updatePassenger } from '@/features/kolvaro/data/datasources/passengerDataSource';
 import type { Passenger } from '@/features/kolvaro/data/models/passenger';
+import { PersonNameFields, takePersonNames } from './personNames';
 import { StepperPage, type StepperStep } from './stepper/StepperPage';
 import { passengerBody, passengerStartPayload, passengerValues, textOf } from './writeBodies';
 
@@ -15,9 +16,7 @@ const details: StepperStep = {
   form: 'form1',
   render: ({ payload }) => (
     <>
-      <TavioCustomTextField name="first_name" label="First name" hint="Enter the first name" initialValue={textOf(payload.first_name)} required />
-      <TavioCustomTextField name="middle_name" label="Middle name" hint="Enter the middle name" initialValue={textOf(payload.middle_name)} />
-      <TavioCustomTextField name="last_name" label="Last name" hint="Enter the last name" initialValue={textOf(payload.last_name)} required />
+      <PersonNameFields payload={payload} />
       <TavioCustomTextField
         name="identifier"
         label="Student/Staff number"
@@ -27,11 +26,9 @@ const details: StepperStep = {
     </>
   ),
   onChange: (values, ctx) => {
-    ctx.setSummary('First name', values.first_name);
-    ctx.setSummary('Middle name', values.middle_name);
-    ctx.setSummary('Last name', values.last_name);
+    takePersonNames(values, ctx);
     ctx.setSummary('Student/Staff Number', values.identifier);
-    for (const key of ['first_name', 'middle_name', 'last_name', 'identifier']) ctx.setPayload(key, values[key]);
+    ctx.setPayload('identifier', values.identifier);
   },
 };
 
