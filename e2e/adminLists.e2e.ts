@@ -278,7 +278,7 @@ test.describe('states of the list area', () => {
     expect((await queriesOf(request, '/kolvaro/api/pickup-places/')).at(-1)).toBe('business=1');
   });
 
-  test('an organisation without rows shows the empty card, and a pull-up reads 0/0 without a request', async ({ page, request }) => {
+  test('an organisation without rows shows the empty card and no paging footer', async ({ page, request }) => {
     const seeded = await request.post(`${standIn}/__control/organisation`, {
       data: { administrator: accounts.admin.email, passengers: 0, name: 'Empty Schools' },
     });
@@ -289,10 +289,8 @@ test.describe('states of the list area', () => {
     await businessHome(page).getByRole('button', { name: 'Students & Staff', exact: true }).click();
     const scope = page.locator('.admin-passenger-page');
     await expect(scope.getByText('NO STAFF OR STUDENTS')).toBeVisible();
-    await expect(footer(scope)).toHaveText('pull up load');
+    await expect(footer(scope)).toHaveCount(0);
     expect.soft(await seriousViolations(page, designColours), 'empty list').toEqual([]);
-    await footer(scope).click();
-    await expect(footer(scope)).toHaveText('0/0');
     expect((await queriesOf(request, '/kolvaro/api/passengers/')).length).toBe(1);
   });
 

@@ -151,15 +151,28 @@ export interface ListAreaProps<T> {
 }
 
 /**
+ * What the list area shows: the latest answer, kept while the result is
+ * cleared again; null until the first answer.
+ */
+export function useShownResult<T>(result: ListResult<T> | null): ListResult<T> | null {
+  const [shown, setShown] = useState<ListResult<T> | null>(result);
+  // Adopt each new answer during render, so it shows in the same frame.
+  if (result !== null && result !== shown) setShown(result);
+  return result ?? shown;
+}
+
+/** Whether a shown result has something a paging footer belongs under: rows, or a failure to retry. */
+export function hasRowsOrFailure<T>(shown: ListResult<T> | null): boolean {
+  return shown !== null && (shown.kind === 'failure' || shown.rows.length > 0);
+}
+
+/**
  * The list area: a spinner until the first answer; then the rows, the empty
  * card or the failure's text. While the result is cleared again it keeps
  * showing the last answer.
  */
 export function ListArea<T>({ result, renderRows, empty = null, pending }: ListAreaProps<T>) {
-  const [shown, setShown] = useState<ListResult<T> | null>(result);
-  // Adopt each new answer during render, so it shows in the same frame.
-  if (result !== null && result !== shown) setShown(result);
-  const current = result ?? shown;
+  const current = useShownResult(result);
   if (current === null) {
     if (pending !== undefined) return <>{pending}</>;
     return (

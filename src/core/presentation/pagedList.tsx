@@ -6,11 +6,13 @@ import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import {
   buildLoadMoreFooter,
   failureResult,
+  hasRowsOrFailure,
   ListArea,
   loadsOnRelease,
   pulledLoadStatus,
   pullUpThreshold,
   rowsResult,
+  useShownResult,
   type ListResult,
   type LoadStatus,
 } from './listParts';
@@ -221,6 +223,8 @@ function RefreshHeader({ phase }: { phase: RefreshPhase }) {
 export const wheelReleaseMs = 250;
 
 interface PullUpAreaProps {
+  /** Without it the area shows no footer and ignores pulls. */
+  footer: boolean;
   status: LoadStatus;
   loaded: number;
   count: number;
@@ -234,11 +238,13 @@ interface PullUpAreaProps {
  * the rows do not fill the screen). Past `pullUpThreshold` the footer offers
  * "release to load more"; letting go loads. The footer is also a button.
  */
-function PullUpArea({ status, loaded, count, onLoad, children }: PullUpAreaProps) {
+function PullUpArea({ footer, status, loaded, count, onLoad, children }: PullUpAreaProps) {
   const area = useRef<HTMLDivElement>(null);
   const [distance, setDistance] = useState(0);
   const statusRef = useRef(status);
   statusRef.current = status;
+  const footerRef = useRef(footer);
+  footerRef.current = footer;
   const onLoadRef = useRef(onLoad);
   onLoadRef.current = onLoad;
 
@@ -258,7 +264,8 @@ function PullUpArea({ status, loaded, count, onLoad, children }: PullUpAreaProps
     const atEnd = () => scroller !== null && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
 
     let pulled = 0;
-    const show = (d: number) => {
+    const show = (raw: number) => {
+      const d = footerRef.current ? raw : 0;
       if (d === pulled) return;
       pulled = d;
       setDistance(d);
@@ -364,7 +371,9 @@ function PullUpArea({ status, loaded, count, onLoad, children }: PullUpAreaProps
       style={lift > 0 ? { transform: `translateY(${-lift}px)` } : undefined}
     >
       {children}
-      <div aria-live="polite">{buildLoadMoreFooter(pulledLoadStatus(status, distance), loaded, count, () => void onLoadRef.current())}</div>
+      {footer ? (
+        <div aria-live="polite">{buildLoadMoreFooter(pulledLoadStatus(status, distance), loaded, count, () => void onLoadRef.current())}</div>
+      ) : null}
     </div>
   );
 }
@@ -390,14 +399,16 @@ export function PagedList<T>({ list, renderRows, empty, paged = true, pending }:
     await new Promise((resolve) => setTimeout(resolve, refreshResultMs));
     event.detail.complete();
   };
-  const area = <ListArea result={list.result} renderRows={renderRows} empty={empty} pending={pending} />;
+  const shown = useShownResult(list.result);
+  const area = <ListArea result={shown} renderRows={renderRows} empty={empty} pending={pending} />;
   return (
     <>
       <IonRefresher slot="fixed" onIonStart={() => setPhase('idle')} onIonRefresh={onRefresh}>
         <RefreshHeader phase={phase} />
       </IonRefresher>
       {paged ? (
-        <PullUpArea status={list.loadStatus} loaded={list.rows.length} count={list.count} onLoad={list.loadMore}>
+        // No footer under the placeholder or the empty card: there is nothing to page.
+        <PullUpArea footer={hasRowsOrFailure(shown)} status={list.loadStatus} loaded={list.rows.length} count={list.count} onLoad={list.loadMore}>
           {area}
         </PullUpArea>
       ) : (

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
 import type { BusinessRead } from '@/core/data/models/business';
 import { errorMessageSnack, modalDelete } from '@/core/presentation/dialogs';
@@ -18,6 +18,7 @@ import { membershipBody, type ScheduleCollection } from '@/features/kolvaro/data
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import { FailureOfferingsState, OfferingsBloc, OnSuccessOfferingEvent, SuccessOfferingsState } from '@/features/kolvaro/domain/offeringsBloc';
 import { DetailEntry } from '@/features/kolvaro/presentation/widgets/detailEntry';
+import { noAgentsCard, noContactsCard, noPassengersCard } from '@/features/kolvaro/presentation/widgets/emptyCards';
 import { AddCard, DetailsHeader, PersonRow, RemoveButton, shimmerRows } from './detailsParts';
 import { applyMemberChanges } from './scheduleMembers';
 import { useRereadRecord } from './useRereadRecord';
@@ -42,6 +43,8 @@ interface Member {
 interface MemberTab<T extends Member> {
   collection: ScheduleCollection;
   addLabel: string;
+  /** Shown when the schedule has none. */
+  empty: ReactNode;
   removeLabel: string;
   name: (member: T) => string;
   line: (member: T) => string;
@@ -120,6 +123,7 @@ export function ScheduleDetailsScreen({ business, record }: ScheduleDetailsScree
   const passengerTab: MemberTab<Passenger> = {
     collection: 'passengers',
     addLabel: 'ADD PASSENGERS',
+    empty: noPassengersCard,
     removeLabel: 'REMOVE PASSENGER',
     name: (passenger) => passenger.getFullName(),
     line: (passenger) => passenger.identifier,
@@ -139,6 +143,7 @@ export function ScheduleDetailsScreen({ business, record }: ScheduleDetailsScree
   const agentTab: MemberTab<AgentRead> = {
     collection: 'agents',
     addLabel: 'ADD AGENTS',
+    empty: noAgentsCard,
     removeLabel: 'REMOVE AGENT',
     name: agentName,
     line: (agent) => formatPhoneNumber(agent.phone),
@@ -153,6 +158,7 @@ export function ScheduleDetailsScreen({ business, record }: ScheduleDetailsScree
     ...agentTab,
     collection: 'contacts',
     addLabel: 'ADD CONTACTS',
+    empty: noContactsCard,
     removeLabel: 'REMOVE CONTACT',
     list: contacts,
     openPicker: async (current, onSelected) =>
@@ -168,6 +174,7 @@ export function ScheduleDetailsScreen({ business, record }: ScheduleDetailsScree
       <PagedList
         list={tabOf.list}
         pending={shimmerRows}
+        empty={tabOf.empty}
         renderRows={(rows) => (
           <ul className="details-people" aria-label={tab}>
             {rows.map((member) => (

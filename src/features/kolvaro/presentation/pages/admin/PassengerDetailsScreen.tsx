@@ -17,6 +17,7 @@ import type { ContactRead } from '@/features/kolvaro/data/models/contact';
 import type { Passenger } from '@/features/kolvaro/data/models/passenger';
 import { FailureOfferingsState, OfferingsBloc, SuccessOfferingsState } from '@/features/kolvaro/domain/offeringsBloc';
 import { DetailEntry } from '@/features/kolvaro/presentation/widgets/detailEntry';
+import { noContactsCard } from '@/features/kolvaro/presentation/widgets/emptyCards';
 import { AddCard, DetailsHeader, shimmerRows } from './detailsParts';
 import { useRereadRecord } from './useRereadRecord';
 
@@ -80,6 +81,7 @@ export function PassengerDetailsScreen({ business, record }: PassengerDetailsScr
             <PagedList
               list={contacts}
               pending={shimmerRows}
+              empty={noContactsCard}
               renderRows={(rows) => (
                 <ul className="details-people" aria-label="CONTACTS">
                   {rows.map((contact) => (

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
 import { BtnKesto } from '@/core/presentation/components/BtnKesto';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
@@ -16,6 +16,7 @@ import type { AgentRead } from '@/features/kolvaro/data/models/agent';
 import type { Passenger } from '@/features/kolvaro/data/models/passenger';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import { FailureOfferingsState, OfferingsBloc, SuccessOfferingsState } from '@/features/kolvaro/domain/offeringsBloc';
+import { noAgentsCard, noContactsCard, noPassengersCard } from '@/features/kolvaro/presentation/widgets/emptyCards';
 import { FieldHeader, PersonRow, ScheduleBlock, shimmerRows } from './fieldParts';
 
 /** Rows per page of each member list: a schedule's members normally come in one page. */
@@ -63,10 +64,11 @@ export function ScheduleDetailsView({ schedule, role }: ScheduleDetailsViewProps
   const startTrip = async () =>
     navigator.push(await screenOf('tripWizard', { schedule, store: schedule.store }), { transition: 'kesto' });
 
-  const memberTab = <T extends Member>(list: PagedListController<T>, name: (m: T) => string, line: (m: T) => string) => (
+  const memberTab = <T extends Member>(list: PagedListController<T>, empty: ReactNode, name: (m: T) => string, line: (m: T) => string) => (
     <PagedList
       list={list}
       pending={shimmerRows}
+      empty={empty}
       renderRows={(rows) => (
         <ul className="field-people" aria-label={tab}>
           {rows.map((member) => (
@@ -99,11 +101,11 @@ export function ScheduleDetailsView({ schedule, role }: ScheduleDetailsViewProps
             {role === 'agent' ? <BtnKesto text="START A PICKUP TRIP" color="#43A047" onPressed={() => void startTrip()} /> : null}
           </div>
         ) : tab === 'PASSENGERS' ? (
-          memberTab(passengers, (p) => p.getFullName(), (p) => p.identifier)
+          memberTab(passengers, noPassengersCard, (p) => p.getFullName(), (p) => p.identifier)
         ) : tab === 'AGENTS' ? (
-          memberTab(agents, agentName, agentPhone)
+          memberTab(agents, noAgentsCard, agentName, agentPhone)
         ) : (
-          memberTab(contacts, agentName, agentPhone)
+          memberTab(contacts, noContactsCard, agentName, agentPhone)
         )}
       </IonContent>
     </IonPage>

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
+import { banner } from '@/core/presentation/components/banner';
 import { BtnKesto } from '@/core/presentation/components/BtnKesto';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { errorMessageSnack, modalDelete } from '@/core/presentation/dialogs';
@@ -102,11 +103,19 @@ export function TripDetailsView({ schedule, tripId, role }: TripDetailsViewProps
     }
   });
 
-  // What each tab waits on: nothing while a load runs (a tab already shown keeps its rows).
-  const results = useMemo(() => {
-    const of = (key: TripListKey): ListResult<Passenger> | null =>
-      loading ? null : trip !== null ? rowsResult(trip[key]) : error !== null ? failureResult(error) : null;
-    return Object.fromEntries(tripLists.map(({ key }) => [key, of(key)])) as Record<TripListKey, ListResult<Passenger> | null>;
+  // What each tab waits on: DETAILS on the trip itself, whatever its lists
+  // hold, the others on their list; nothing while a load runs (a tab already
+  // shown keeps what it showed).
+  const { detailsResult, results } = useMemo(() => {
+    const of = <T,>(part: (loaded: PickupTripRead) => readonly T[]): ListResult<T> | null =>
+      loading ? null : trip !== null ? rowsResult(part(trip)) : error !== null ? failureResult(error) : null;
+    return {
+      detailsResult: of((loaded) => [loaded]),
+      results: Object.fromEntries(tripLists.map(({ key }) => [key, of((loaded) => loaded[key])])) as Record<
+        TripListKey,
+        ListResult<Passenger> | null
+      >,
+    };
   }, [trip, error, loading]);
 
   /** Sends one change; a refusal shows its reason, and the screen shows the trip as it now is. */
@@ -150,6 +159,11 @@ export function TripDetailsView({ schedule, tripId, role }: TripDetailsViewProps
   };
 
   const addExtras = async () => {
+    // Extras go to a trip as loaded: without one, try the trip again instead.
+    if (latest.current === null) {
+      void load();
+      return;
+    }
     const depth = navigator.pageCount + 1;
     let answered = false;
     await navigator.push(
@@ -188,7 +202,7 @@ export function TripDetailsView({ schedule, tripId, role }: TripDetailsViewProps
         ))
       : undefined;
 
-  const listTab = (key: TripListKey, actions: readonly RowAction[]) => {
+  const listTab = ({ key, actions, empty, emptyIcon }: (typeof tripLists)[number]) => {
     const rows = trip?.[key] ?? [];
     // The trip comes whole: a pull-down reads it again, nothing pages.
     const list: PagedListController<Passenger> = {
@@ -205,21 +219,20 @@ export function TripDetailsView({ schedule, tripId, role }: TripDetailsViewProps
         list={list}
         paged={false}
         pending={shimmerRows}
-        renderRows={(passengers) =>
-          passengers.length === 0 ? null : (
-            <ul className="field-people" aria-label={tab}>
-              {passengers.map((passenger) => (
-                <PersonRow
-                  key={passenger.id}
-                  image={passenger.image}
-                  name={passenger.getFullName()}
-                  line={passenger.identifier}
-                  end={rowButtons(actions, passenger)}
-                />
-              ))}
-            </ul>
-          )
-        }
+        empty={banner(empty, '', emptyIcon)}
+        renderRows={(passengers) => (
+          <ul className="field-people" aria-label={tab}>
+            {passengers.map((passenger) => (
+              <PersonRow
+                key={passenger.id}
+                image={passenger.image}
+                name={passenger.getFullName()}
+                line={passenger.identifier}
+                end={rowButtons(actions, passenger)}
+              />
+            ))}
+          </ul>
+        )}
       />
     );
   };
@@ -276,13 +289,13 @@ export function TripDetailsView({ schedule, tripId, role }: TripDetailsViewProps
       <FieldHeader title={`PICKUP TRIP#${tripId}`} onBack={() => void popRoute(navigator)} tabs={{ tabs, tab, onTab: setTab }} />
       <IonContent key={tab} className="field-content" role="tabpanel" aria-label={tab}>
         {tab === 'DETAILS' ? (
-          <ListArea result={results.collected} pending={shimmerRows} renderRows={() => (trip === null ? null : details(trip))} />
+          <ListArea result={detailsResult} pending={shimmerRows} renderRows={([shown]) => details(shown)} />
         ) : (
-          tripLists.map(({ tab: name, key, actions }) =>
-            name === tab ? (
-              <div key={key}>
-                {agent && key === 'extras' && (trip === null || running) ? <AddCard label="ADD EXTRAS" onTap={() => void addExtras()} /> : null}
-                {listTab(key, actions)}
+          tripLists.map((list) =>
+            list.tab === tab ? (
+              <div key={list.key}>
+                {agent && list.key === 'extras' && (trip === null || running) ? <AddCard label="ADD EXTRAS" onTap={() => void addExtras()} /> : null}
+                {listTab(list)}
               </div>
             ) : null,
           )

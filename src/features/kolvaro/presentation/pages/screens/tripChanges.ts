@@ -1,3 +1,4 @@
+import { checkmarkCircleOutline, closeCircleOutline, hourglassOutline, personAddOutline } from 'ionicons/icons';
 import { tripDateText } from '@/features/kolvaro/presentation/widgets/tripDate';
 import type { Passenger } from '@/features/kolvaro/data/models/passenger';
 import type { PickupTripRead } from '@/features/kolvaro/data/models/pickupTrip';
@@ -35,13 +36,13 @@ export const rowActions: Readonly<Record<RowAction, RowActionInfo>> = {
   uncancel: { collection: 'cancelled', change: 'remove', buttonText: 'REMOVE CANCELLED', label: 'Remove from cancelled' },
 };
 
-/** The trip's lists as tabs, each with the moves of its rows. */
+/** The trip's lists as tabs, each with the moves of its rows and its empty card's text and icon. */
 export const tripLists = [
-  { tab: 'COLLECTED', key: 'collected', actions: ['uncollect'] },
-  { tab: 'REMAINING', key: 'remaining', actions: ['collect', 'cancel'] },
-  { tab: 'EXTRAS', key: 'extras', actions: ['removeExtra'] },
-  { tab: 'CANCELLED', key: 'cancelled', actions: ['uncancel'] },
-] as const satisfies readonly { tab: string; key: keyof PickupTripRead; actions: readonly RowAction[] }[];
+  { tab: 'COLLECTED', key: 'collected', actions: ['uncollect'], empty: 'NO COLLECTED PASSENGERS', emptyIcon: checkmarkCircleOutline },
+  { tab: 'REMAINING', key: 'remaining', actions: ['collect', 'cancel'], empty: 'NO REMAINING PASSENGERS', emptyIcon: hourglassOutline },
+  { tab: 'EXTRAS', key: 'extras', actions: ['removeExtra'], empty: 'NO EXTRAS', emptyIcon: personAddOutline },
+  { tab: 'CANCELLED', key: 'cancelled', actions: ['uncancel'], empty: 'NO CANCELLED PASSENGERS', emptyIcon: closeCircleOutline },
+] as const satisfies readonly { tab: string; key: keyof PickupTripRead; actions: readonly RowAction[]; empty: string; emptyIcon: string }[];
 
 export type TripListKey = (typeof tripLists)[number]['key'];
 
