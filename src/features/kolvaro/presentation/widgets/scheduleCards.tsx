@@ -5,6 +5,26 @@ import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import { tripDateText } from './tripDate';
 import './scheduleCards.css';
 
+/**
+ * A trip's first line: its date, "RETURN" for a return trip, and "VIEW" at
+ * the far end. "RETURN" wraps under the date when the line is short, so
+ * "VIEW" keeps its place on every trip. `look` prefixes the parts' classes.
+ */
+export function TripHeadline({ trip, onView, look }: { trip: PickupTrip; onView: () => void; look: 'home-trip' | 'field-trip' }) {
+  const dateId = useId();
+  return (
+    <div className={`trip-headline ${look}-line`}>
+      <span className={`trip-headline-date ${look}-date`} id={dateId}>
+        <TextCustom text={tripDateText(trip.datePosted)} fontSize={17} color="#000000" />
+        {trip.isReturn ? <span className={`${look}-return`}>RETURN</span> : null}
+      </span>
+      <button type="button" className={`trip-headline-view ${look}-view`} aria-describedby={dateId} onClick={onView}>
+        VIEW
+      </button>
+    </div>
+  );
+}
+
 export interface TripRowProps {
   trip: PickupTrip;
   /** The staff see how many are collected and how many remain. */
@@ -13,18 +33,9 @@ export interface TripRowProps {
 }
 
 export function TripRow({ trip, showCounts, onView }: TripRowProps) {
-  const dateId = useId();
   return (
     <li className="home-trip-row" data-testid={`trip-${trip.id}`}>
-      <div className="home-trip-line">
-        <span className="home-trip-date" id={dateId}>
-          <TextCustom text={tripDateText(trip.datePosted)} fontSize={17} color="#000000" />
-          {trip.isReturn ? <span className="home-trip-return">RETURN</span> : null}
-        </span>
-        <button type="button" className="home-trip-view" aria-describedby={dateId} onClick={onView}>
-          VIEW
-        </button>
-      </div>
+      <TripHeadline trip={trip} onView={onView} look="home-trip" />
       {showCounts ? (
         <div className="home-trip-counts">
           <span className="home-trip-count-label">Collected</span>

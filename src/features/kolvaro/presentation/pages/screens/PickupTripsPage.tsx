@@ -1,9 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useCallback, useId, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { localStorage } from '@/core/platform/localStorage';
 import { banner } from '@/core/presentation/components/banner';
-import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { popRoute } from '@/core/presentation/listParts';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';
@@ -13,7 +12,7 @@ import type { PickupTrip } from '@/features/kolvaro/data/models/pickupTrip';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import { useHomeNotificationCount } from '@/features/kolvaro/presentation/pages/useHomeNotificationCount';
 import { FieldHeader } from './fieldParts';
-import { tripDateText } from '@/features/kolvaro/presentation/widgets/tripDate';
+import { TripHeadline } from '@/features/kolvaro/presentation/widgets/scheduleCards';
 
 export interface PickupTripsPageProps {
   schedule: ScheduleRead;
@@ -30,18 +29,9 @@ const counts = [
 
 /** One trip: its date, "RETURN" for a return trip, "VIEW", and the sizes of its four lists. */
 export function TripCard({ trip, onView }: { trip: PickupTrip; onView: () => void }) {
-  const dateId = useId();
   return (
     <li className="field-trip-card" data-testid={`trip-card-${trip.id}`}>
-      <div className="field-trip-line">
-        <span className="field-trip-date" id={dateId}>
-          <TextCustom text={tripDateText(trip.datePosted)} fontSize={17} color="#000000" />
-          {trip.isReturn ? <span className="field-trip-return">RETURN</span> : null}
-        </span>
-        <button type="button" className="field-trip-view" aria-describedby={dateId} onClick={onView}>
-          VIEW
-        </button>
-      </div>
+      <TripHeadline trip={trip} onView={onView} look="field-trip" />
       <div className="field-trip-counts">
         {counts.map(([label, key]) => (
           <span key={key} className={`field-trip-count field-trip-count--${key}`} data-testid={`${key}-count`}>
