@@ -1,7 +1,7 @@
-import { IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonHeader, IonIcon } from '@ionic/react';
 import { add as addIcon, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { kestoTabIndicatorClass } from '@/core/presentation/components/KestoIndicatorTabBar';
+import { KestoTabBar } from '@/core/presentation/components/KestoIndicatorTabBar';
 import { PersonPicture } from '@/core/presentation/components/PersonPicture';
 import { ShimmerKesto } from '@/core/presentation/components/ShimmerKesto';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
@@ -31,22 +31,7 @@ export function DetailsHeader<Tab extends string>({
   return (
     <IonHeader className="details-header ion-no-border">
       <AdminBar title={`#${id}`} onBack={onBack} action={{ label: 'Edit', onTap: onEdit }} />
-      <IonSegment
-        mode="md"
-        scrollable
-        className={`details-tabs ${kestoTabIndicatorClass}`}
-        value={tab}
-        onIonChange={(event) => {
-          const value = event.detail.value;
-          if (typeof value === 'string' && (tabs as readonly string[]).includes(value)) onTab(value as Tab);
-        }}
-      >
-        {tabs.map((name) => (
-          <IonSegmentButton key={name} value={name} id={`${idPrefix}-${name}`}>
-            <IonLabel>{name}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+      <KestoTabBar tabs={tabs} tab={tab} onTab={onTab} idPrefix={idPrefix} className="details-tabs" />
     </IonHeader>
   );
 }

@@ -1,7 +1,7 @@
-import { IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonHeader, IonIcon } from '@ionic/react';
 import { add as addIcon, arrowBack } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
-import { kestoTabIndicatorClass } from '@/core/presentation/components/KestoIndicatorTabBar';
+import { KestoTabBar } from '@/core/presentation/components/KestoIndicatorTabBar';
 import { PersonPicture } from '@/core/presentation/components/PersonPicture';
 import { ShimmerKesto } from '@/core/presentation/components/ShimmerKesto';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
@@ -40,29 +40,10 @@ export function FieldHeader<Tab extends string>({
         <h1 className="field-bar-title">{title}</h1>
         <span />
       </div>
-      {tabs ? (
-        <IonSegment
-          mode="md"
-          scrollable
-          className={`field-tabs ${kestoTabIndicatorClass}`}
-          value={tabs.tab}
-          onIonChange={(event) => {
-            const value = event.detail.value;
-            if (typeof value === 'string' && (tabs.tabs as readonly string[]).includes(value)) tabs.onTab(value as Tab);
-          }}
-        >
-          {tabs.tabs.map((name) => (
-            <IonSegmentButton key={name} value={name} id={tabId(prefix, name)}>
-              <IonLabel>{name}</IonLabel>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
-      ) : null}
+      {tabs ? <KestoTabBar {...tabs} idPrefix={prefix.replace(/:/g, '')} className="field-tabs" /> : null}
     </IonHeader>
   );
 }
-
-const tabId = (prefix: string, name: string) => `${prefix.replace(/:/g, '')}-${name}`;
 
 /** Pickup place, institution and days of a schedule, as handed in. */
 export function ScheduleBlock({ schedule }: { schedule: ScheduleRead }) {
