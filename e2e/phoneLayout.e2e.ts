@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openTripFromHome, startTrip } from './fieldSteps';
-import { openAdminList, openHome, phone, resetStandInAroundEach, seriousViolations, tabButton, tablet } from './support';
+import { animationsSettled, openAdminList, openHome, phone, resetStandInAroundEach, seriousViolations, tabButton, tablet } from './support';
 
 // What fits a phone: tab rows wider than the screen scroll, show that more
 // tabs follow and bring the selected tab into view; the trip cards keep
@@ -73,13 +73,15 @@ async function expectSelectedInView(screen: Locator, name: string) {
 
 /** On opening, the row scrolls and the first tab past its end shows in part. */
 async function expectMoreTabsShown(screen: Locator) {
-  const row = await tabRow(screen);
-  expect(row.scrolls).toBe(true);
-  const next = row.tabs.find((t) => t.box.right > row.bar.right + 1);
-  expect(next, 'a tab past the end').toBeDefined();
-  const seen = (row.bar.right - (next as TabRow['tabs'][number]).box.left) / (next!.box.right - next!.box.left);
-  expect(seen).toBeGreaterThan(0.25);
-  expect(seen).toBeLessThan(0.75);
+  await expect
+    .poll(async () => {
+      const row = await tabRow(screen);
+      const next = row.tabs.find((t) => t.box.right > row.bar.right + 1);
+      if (!row.scrolls || next === undefined) return 'all in view';
+      const seen = (row.bar.right - next.box.left) / (next.box.right - next.box.left);
+      return seen > 0.25 && seen < 0.75 ? 'the next tab partly in view' : `${Math.round(seen * 100)} % of ${next.name} in view`;
+    })
+    .toBe('the next tab partly in view');
 }
 
 async function openStaffSchedule(page: Page): Promise<Locator> {
@@ -144,10 +146,14 @@ test.describe('on a phone', () => {
     await openHome(page, request, 'member');
     // Where VIEW stands in the trip's first line.
     const viewOf = async (card: Locator) => {
-      const line = await card.locator('.home-trip-line, .field-trip-line').boundingBox();
-      const view = await card.getByRole('button', { name: 'VIEW' }).boundingBox();
-      if (line === null || view === null) throw new Error('the trip line is not on screen');
-      return { right: Math.round(line.x + line.width - view.x - view.width), top: Math.round(view.y - line.y) };
+      await animationsSettled(page);
+      // Both boxes in one frame.
+      return card.evaluate((el) => {
+        const line = el.querySelector('.home-trip-line, .field-trip-line')?.getBoundingClientRect();
+        const view = [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'VIEW')?.getBoundingClientRect();
+        if (!line || !view) throw new Error('no trip line with VIEW');
+        return { right: Math.round(line.right - view.right), top: Math.round(view.top - line.top) };
+      });
     };
     const home = page.getByTestId('schedule-501');
     await expect(home.getByTestId(`trip-${trip.id}`).getByText('RETURN')).toBeVisible();
@@ -171,11 +177,14 @@ test.describe('on a tablet', () => {
     for (const open of [() => openTripFromHome(page, 'agent', 601), () => openStaffSchedule(page)]) {
       const screen = await open();
       await expectSelectedInView(screen, 'DETAILS');
-      const row = await tabRow(screen);
-      expect(row.scrolls).toBe(false);
-      const widths = new Set(row.tabs.map((t) => Math.round(t.box.right - t.box.left)));
-      expect([...widths]).toEqual([Math.round((row.bar.right - row.bar.left) / row.tabs.length)]);
-      const last = row.tabs.at(-1)!.name;
+      await expect
+        .poll(async () => {
+          const row = await tabRow(screen);
+          const share = Math.round((row.bar.right - row.bar.left) / row.tabs.length);
+          return { scrolls: row.scrolls, widths: [...new Set(row.tabs.map((t) => Math.round(t.box.right - t.box.left) - share))] };
+        })
+        .toEqual({ scrolls: false, widths: [0] });
+      const last = (await tabRow(screen)).tabs.at(-1)?.name ?? '';
       await tabButton(screen, last).click();
       await expectSelectedInView(screen, last);
       await page.goBack();
