@@ -1,14 +1,11 @@
 import { IonHeader, IonIcon } from '@ionic/react';
-import { add as addIcon, arrowBack } from 'ionicons/icons';
-import { useId, type ReactNode } from 'react';
+import { arrowBack } from 'ionicons/icons';
+import { useId } from 'react';
 import { KestoTabBar } from '@/core/presentation/components/KestoIndicatorTabBar';
-import { PersonPicture } from '@/core/presentation/components/PersonPicture';
-import { ShimmerKesto } from '@/core/presentation/components/ShimmerKesto';
-import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { dayName } from '@/core/presentation/listParts';
-import { greyText } from '@/core/platform/colors';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import { DetailEntry } from '@/features/kolvaro/presentation/widgets/detailEntry';
+import { memberParts } from '@/features/kolvaro/presentation/widgets/memberParts';
 import './field.css';
 
 export interface FieldTabs<Tab extends string> {
@@ -56,37 +53,4 @@ export function ScheduleBlock({ schedule }: { schedule: ScheduleRead }) {
   );
 }
 
-/** Placeholder rows while a tab waits for its first answer. */
-export const shimmerRows = (
-  <div className="field-shimmers" role="status" aria-label="Loading">
-    <ShimmerKesto />
-    <ShimmerKesto />
-    <ShimmerKesto />
-  </div>
-);
-
-/** One person: picture, name over a grey line, and the row's buttons if any. */
-export function PersonRow({ image, name, line, end }: { image: string; name: string; line: string; end?: ReactNode }) {
-  return (
-    <li className="field-person">
-      <PersonPicture className="field-person-picture" image={image} size={45} />
-      <span className="field-person-text">
-        <TextCustom text={name} fontSize={18} color="#000000" fontWeight={500} />
-        <TextCustom text={line} fontSize={17} color={greyText} />
-      </span>
-      {end ? <span className="field-person-end">{end}</span> : null}
-    </li>
-  );
-}
-
-/** The green card over a list that adds to it. */
-export function AddCard({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <button type="button" className="field-add-card" onClick={onTap}>
-      <span className="field-add-circle" aria-hidden="true">
-        <IonIcon icon={addIcon} />
-      </span>
-      <span className="field-add-label">{label}</span>
-    </button>
-  );
-}
+export const { PersonRow, AddCard, shimmerRows } = memberParts('field');
