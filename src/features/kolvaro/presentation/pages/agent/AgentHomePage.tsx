@@ -1,24 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
 import { MylocationmapBloc, type MylocationmapState } from '@/core/domain/blocs/mylocationmapBloc';
-import { banner } from '@/core/presentation/components/banner';
-import { useNavigator } from '@/core/presentation/navigation/navigator';
-import { screenOf } from '@/core/presentation/navigation/screens';
-import { PagedList } from '@/core/presentation/pagedList';
 import type { LatLng } from '@/core/utilities/latLng';
-import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import { positionReporter } from '@/features/kolvaro/domain/positionReports';
 import { HomeHeader } from '@/features/kolvaro/presentation/widgets/homeHeader';
 import { TaxiMap } from '@/features/kolvaro/presentation/widgets/maps/TaxiMap';
-import { ScheduleCards } from '@/features/kolvaro/presentation/widgets/scheduleCards';
 import { useHomeNotificationCount } from '@/features/kolvaro/presentation/pages/useHomeNotificationCount';
-import { useHomeSchedules } from '@/features/kolvaro/presentation/pages/useHomeSchedules';
+import { HomeScheduleList } from '@/features/kolvaro/presentation/pages/HomeScheduleList';
 import { ScheduleSheet } from './scheduleSheet';
 import './agentHome.css';
-
-export const noSchedulesCard = banner('You will see schedules that you have been added to.', 'NO SCHEDULES', calendarOutline);
 
 /**
  * Holds the device position updates while the page is mounted (pages over it
@@ -44,26 +35,8 @@ export function AgentHomePage() {
   const page = useRef<HTMLDivElement>(null);
   useHomeNotificationCount(page);
   usePositionReports();
-  const list = useHomeSchedules();
-  const navigator = useNavigator();
   // The map centres the position in the part the sheet leaves free.
   const [sheetCover, setSheetCover] = useState(0);
-
-  const renderRows = useCallback(
-    (rows: readonly ScheduleRead[]) => (
-      <ScheduleCards
-        schedules={rows}
-        showCounts
-        onDetails={async (schedule) =>
-          navigator.push(await screenOf('agentScheduleDetails', { schedule }), { transition: 'kesto' })
-        }
-        onViewTrip={async (schedule, trip) =>
-          navigator.push(await screenOf('agentTripDetails', { schedule, tripId: trip.id }), { transition: 'kesto' })
-        }
-      />
-    ),
-    [navigator],
-  );
 
   return (
     <IonPage ref={page} className="agent-home-page">
@@ -72,7 +45,7 @@ export function AgentHomePage() {
         <TaxiMap coveredBelow={sheetCover} />
         <ScheduleSheet onCoverChange={setSheetCover}>
           <IonContent className="agent-home-list">
-            <PagedList list={list} renderRows={renderRows} empty={noSchedulesCard} />
+            <HomeScheduleList role="agent" />
           </IonContent>
         </ScheduleSheet>
       </div>
