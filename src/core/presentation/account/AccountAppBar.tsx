@@ -37,7 +37,7 @@ export function BarButton({ text, onPressed, icon, accent = false, label }: BarB
   return (
     <button
       type="button"
-      className={accent ? 'account-bar-button account-bar-button--accent' : 'account-bar-button'}
+      className={accent ? 'kesto-bar-button account-bar-button--accent' : 'kesto-bar-button'}
       aria-label={label}
       onClick={() => onPressed()}
     >

@@ -15,14 +15,14 @@ export function AdminBar({
   return (
     <div className="admin-bar">
       <div className="admin-bar-start">
-        <button type="button" className="admin-bar-button" onClick={onBack}>
+        <button type="button" className="kesto-bar-button admin-bar-button" onClick={onBack}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
           Back
         </button>
       </div>
       <h1 className="admin-bar-title">{title}</h1>
       <div className="admin-bar-end">
-        <button type="button" className="admin-bar-button" onClick={action.onTap}>
+        <button type="button" className="kesto-bar-button admin-bar-button" onClick={action.onTap}>
           {action.icon ? <IonIcon icon={action.icon} aria-hidden="true" /> : null}
           {action.label}
         </button>

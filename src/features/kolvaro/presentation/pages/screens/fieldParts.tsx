@@ -29,7 +29,7 @@ export function FieldHeader<Tab extends string>({
     <IonHeader className="field-header ion-no-border">
       <div className="field-bar">
         <div className="field-bar-start">
-          <button type="button" className="field-bar-button" onClick={onBack}>
+          <button type="button" className="kesto-bar-button field-bar-button" onClick={onBack}>
             <IonIcon icon={arrowBack} aria-hidden="true" />
             Back
           </button>
