@@ -1,7 +1,6 @@
 import type { ComponentProps } from 'react';
 import { installScreens, type ScreenLoaders } from '@/core/presentation/navigation/screens';
 import type { IntroScreen } from '@/IntroScreen';
-import type { CheckingLoginScreen } from '@/CheckingLoginScreen';
 import type { CheckEmailScreen } from '@/features/auth/presentation/pages/CheckEmailScreen';
 import type { ForgotPasswordScreen } from '@/features/auth/presentation/pages/ForgotPasswordScreen';
 import type { IntroScreen as SignUpIntroScreen } from '@/features/auth/presentation/pages/IntroScreen';
@@ -52,7 +51,6 @@ import type { ContactPickupTripDetailsScreen } from '@/features/kolvaro/presenta
 declare module '@/core/presentation/navigation/screens' {
   interface ScreenCatalogue {
     mainIntro: ComponentProps<typeof IntroScreen>;
-    splash: ComponentProps<typeof CheckingLoginScreen>;
     signUpIntro: ComponentProps<typeof SignUpIntroScreen>;
     login: ComponentProps<typeof LoginScreen>;
     forgotPassword: ComponentProps<typeof ForgotPasswordScreen>;
@@ -105,7 +103,6 @@ declare module '@/core/presentation/navigation/screens' {
 // Each screen is its own chunk, loaded when something first opens it.
 export const screenLoaders: ScreenLoaders = {
   mainIntro: () => import('@/IntroScreen').then((m) => m.IntroScreen),
-  splash: () => import('@/CheckingLoginScreen').then((m) => m.CheckingLoginScreen),
   signUpIntro: () => import('@/features/auth/presentation/pages/IntroScreen').then((m) => m.IntroScreen),
   login: () => import('@/features/auth/presentation/pages/LoginScreen').then((m) => m.LoginScreen),
   forgotPassword: () => import('@/features/auth/presentation/pages/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
