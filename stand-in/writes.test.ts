@@ -47,6 +47,8 @@ describe('write bodies', () => {
     ['a passenger without a last name', 'POST', '/kolvaro/api/passengers/', { ...passenger, last_name: '' }, 400, { last_name: ['This field may not be blank.'] }],
     ['a vehicle without e-mail or phone', 'POST', '/kolvaro/api/vehicles/', vehicle, 201, { email: '', phone_number: '' }],
     ['a vehicle with an e-mail that is not one', 'POST', '/kolvaro/api/vehicles/', { ...vehicle, email: 'fleet.ke' }, 400, { email: ['Enter a valid email address.'] }],
+    ['a vehicle with a registration already taken', 'POST', '/kolvaro/api/vehicles/', { ...vehicle, registration: 'KDA 123A' }, 400,
+      { registration: ['vehicle with this registration already exists.'] }],
     ['a guardian without a phone or link', 'POST', '/kolvaro/api/contacts/', contact, 201, { user: null, phone_number: '' }],
     ['a guardian with a null phone', 'POST', '/kolvaro/api/contacts/', { ...contact, phone_number: null }, 400, { phone_number: ['This field may not be null.'] }],
     ['transport staff with a link', 'POST', '/kolvaro/api/agents/', { middle_name: '', username: 'james.kamau@kolvaro.test', user: 7, businesses: [1] }, 201, {}],

@@ -246,10 +246,15 @@ export function transportRoutes(app: FastifyInstance, state: State): void {
     return paginate(request, rows, (v) => shapes.vehicle(v));
   });
 
-  const vehicleInput = (data: Record<string, unknown>) => {
+  // A registration is unique, as a unique model field of the back end is.
+  const vehicleInput = (data: Record<string, unknown>, self?: number) => {
     const fields = new Fields(data);
+    const registration = fields.text('registration');
+    if (typeof registration === 'string' && db().vehicles.all().some((v) => v.registration === registration && v.id !== self)) {
+      fields.fail('registration', 'vehicle with this registration already exists.');
+    }
     const values = given({
-      registration: fields.text('registration'),
+      registration,
       description: fields.text('description', { blank: true }),
       email: fields.email('email', { blank: true }),
       phoneNumber: fields.text('phone_number', { blank: true }),
@@ -281,7 +286,7 @@ export function transportRoutes(app: FastifyInstance, state: State): void {
     if (!vehicle) throw notFound();
     const me = userOf(request);
     requirePartnerAdmin(db(), me, vehicle.partner);
-    const input = vehicleInput(readData(request));
+    const input = vehicleInput(readData(request), vehicle.id);
     requirePartnerAdmin(db(), me, input.partner);
     Object.assign(vehicle, input);
     return shapesFor(state, request).vehicle(vehicle);

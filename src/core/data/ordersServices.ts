@@ -1,7 +1,8 @@
 import { config } from '@/core/config';
 import { interceptedClient } from '@/core/network/interceptedClient';
+import { refusalReason } from './datasources/replies';
 
-/** The outcome of the order update: `msg` is "Updated" or "Error". */
+/** The outcome of the order update: `msg` is "Updated", the back end's reason or "Error". */
 export interface OrderUpdateResult {
   readonly resp: boolean;
   readonly msg: string;
@@ -10,7 +11,7 @@ export interface OrderUpdateResult {
 /** The transport order behind a pickup trip. */
 export class OrdersServices {
   /**
-   * Marks the order delivered. Only 200 counts; the reply's body is not
+   * Marks the order delivered. Only 200 counts; the body of a success is not
    * read. A request that gets no reply at all rejects.
    */
   async updateOrderStatusDelivered(id: string): Promise<OrderUpdateResult> {
@@ -18,7 +19,7 @@ export class OrdersServices {
       `${config.apiBaseUrl}/delivery/api/transport-orders/${id}/`,
       JSON.stringify({ status: 'delivered' }),
     );
-    return reply.status === 200 ? { resp: true, msg: 'Updated' } : { resp: false, msg: 'Error' };
+    return reply.status === 200 ? { resp: true, msg: 'Updated' } : { resp: false, msg: refusalReason(reply) ?? 'Error' };
   }
 }
 

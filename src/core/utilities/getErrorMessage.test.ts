@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/core/data/decode';
+import { TIMEOUT_MESSAGE, TransportError } from '@/core/network/transport';
 import { getErrorMessage } from './getErrorMessage';
 import { setLoggingEnabled } from './logger';
 
@@ -27,11 +28,32 @@ describe('getErrorMessage', () => {
     ['a JSON list stays as it is', new Error('["a","b"]'), '["a","b"]'],
     ['a bare number stays as it is', new Error('404'), '404'],
     ['a quoted text stays as it is', new Error('"oops"'), '"oops"'],
-    ['numbers, nulls and nested objects', new Error('{"a":3,"b":null,"c":{"d":1}}'), '3 null {"d":1} '],
+    // A nested record's field errors are messages too; a null holds none.
+    ['numbers, nulls and nested objects', new Error('{"a":3,"b":null,"c":{"user":{"email":["Enter a valid email address."]}}}'), '3 Enter a valid email address. '],
     ['a thrown string', 'Exception: Failed to load days', 'Failed to load days'],
     ['anything else', 42, '42'],
   ])('%s', (_name, error, expected) => {
     expect(getErrorMessage(error)).toBe(expected);
+  });
+});
+
+describe('getErrorMessage of a request without a reply', () => {
+  afterEach(() => {
+    setLoggingEnabled(false);
+    vi.restoreAllMocks();
+  });
+
+  const NO_CONNECTION = 'No connection to the server.';
+  it.each([
+    ['offline or refused (the browser\'s text)', new TransportError('Failed to fetch', false, false, 'GET', 'http://api.test/kolvaro/api/agents/'), NO_CONNECTION],
+    ['refused (Node\'s text)', new TransportError('fetch failed: connect ECONNREFUSED 127.0.0.1:8000', false, false, 'POST', 'http://api.test/x/'), NO_CONNECTION],
+    ['a body that broke off', new TransportError('network error', false, true, 'GET', 'http://api.test/x/'), NO_CONNECTION],
+    ['a time-out', new TransportError(TIMEOUT_MESSAGE, true, false, 'GET', 'http://api.test/x/'), 'The server did not answer in time.'],
+  ])('tells the user in plain words and keeps the details for the log: %s', (_name, error, text) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setLoggingEnabled(true);
+    expect(getErrorMessage(error)).toBe(text);
+    expect(logged.mock.calls.map((call) => String(call[0])).join('\n')).toContain(`${error.method} ${error.url}: ${error.message}`);
   });
 });
 

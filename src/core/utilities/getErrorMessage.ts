@@ -1,28 +1,43 @@
 import { BAD_REPLY_PREFIX, DecodeError, UNREADABLE_REPLY } from '@/core/data/decode';
+import { TransportError } from '@/core/network/transport';
 import { createLogger } from './logger';
 
 const log = createLogger('errors');
+
+/** What the user is told when a request got no reply at all (offline, refused or dropped connection). */
+export const NO_CONNECTION = 'No connection to the server.';
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
 
-function valueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+/**
+ * The messages held in a decoded JSON value, each followed by one blank: a
+ * text as it is, a list or an object by its items in order, at any depth (the
+ * back end nests the field errors of a nested record). Null holds none.
+ */
+export function messagesIn(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (Array.isArray(value)) return value.map(messagesIn).join('');
+  if (typeof value === 'object') return Object.values(value).map(messagesIn).join('');
+  return `${String(value)} `;
 }
 
 /**
  * The text a screen shows for a failed request. Data sources raise
  * "Exception: <message>", possibly wrapped again, and the back end's field
- * errors arrive as a JSON object of message lists.
+ * errors arrive as a JSON object of message lists. What only a developer can
+ * read (the platform's network text, the decoder's wording) goes to the log,
+ * and the user gets a plain sentence.
  */
 export function getErrorMessage(error: unknown): string {
+  if (error instanceof TransportError) {
+    log.error(`${error.method} ${error.url}: ${error.message}`);
+    return error.timedOut ? error.message : NO_CONNECTION;
+  }
   const text = errorText(error).split('Exception: ').join('');
-  // The decoder's wording names records and keys: the log's business, not the user's.
-  // A screen may have wrapped the error, so its text is what counts.
+  // A screen may have wrapped the decoder's error, so its text is what counts.
   if (error instanceof DecodeError || text.includes(BAD_REPLY_PREFIX)) {
     log.error(text);
     return UNREADABLE_REPLY;
@@ -34,11 +49,5 @@ export function getErrorMessage(error: unknown): string {
     return text;
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return text;
-
-  let out = '';
-  for (const value of Object.values(parsed)) {
-    const items = Array.isArray(value) ? value : [value];
-    for (const item of items) out += `${valueText(item)} `;
-  }
-  return out;
+  return messagesIn(parsed);
 }

@@ -198,9 +198,37 @@ describe('core and account data sources', () => {
     expect(logged).toContain('{"detail": "server reasons"}');
   });
 
+  it.each(rows)("$name fails with the back end's reason when it refuses with one", async (row) => {
+    answer(row, 400, '{"name": ["This field may not be blank."], "non_field_errors": ["Not now."]}');
+    const error = await row.call().catch((e: unknown) => e);
+    expect(getErrorMessage(error)).toBe('This field may not be blank. Not now. ');
+  });
+
   it.each(rows)('$name fails with a clear text on a malformed reply', async (row) => {
     answer(row, row.status, '<html>busy</html>');
     await expect(row.call()).rejects.toThrow(/^Bad reply: .* is not JSON$/);
+  });
+});
+
+describe("the back end's reason for a refusal", () => {
+  it.each([
+    ['field errors, in key order', 400, '{"registration": ["vehicle with this registration already exists."], "email": ["Enter a valid email address."]}',
+      'vehicle with this registration already exists. Enter a valid email address. '],
+    ['a detail', 403, '{"detail": "You do not have permission to perform this action."}', 'You do not have permission to perform this action. '],
+    ['a list of messages', 400, '["This schedule has ended.", "Ask the office."]', 'This schedule has ended. Ask the office. '],
+    ['a nested record\'s field errors', 400, '{"user": {"email": ["Enter a valid email address."]}}', 'Enter a valid email address. '],
+    ['a bare text', 409, '"Already started."', 'Already started. '],
+    ['no reason: a page that is not JSON', 400, '<html><body>Bad Request</body></html>', 'Failed to load days'],
+    ['no reason: an empty object', 400, '{}', 'Failed to load days'],
+    ['no reason: empty messages', 400, '{"detail": ""}', 'Failed to load days'],
+    ['no reason: a number', 404, '404', 'Failed to load days'],
+    ['no reason: a server failure', 500, '{"detail": "A server error occurred."}', 'Failed to load days'],
+    ['no reason: a gateway page', 502, '<html>Bad Gateway</html>', 'Failed to load days'],
+  ])('%s', async (_case, status, body, text) => {
+    shared.get.mockResolvedValue({ status, headers: {}, body });
+    const error = await fetchDays().catch((e: unknown) => e);
+    expect((error as Error).message).toBe(`Exception: ${text}`);
+    expect(getErrorMessage(error)).toBe(text);
   });
 });
 
@@ -209,7 +237,7 @@ describe('registration details', () => {
     const errors = '{"username": ["A user with that username already exists."]}';
     plain.post.mockResolvedValue({ status: 400, headers: {}, body: errors });
     const error = await register(registration).catch((e: unknown) => e);
-    expect((error as Error).message).toBe(`Exception: ${errors}`);
+    expect((error as Error).message).toBe('Exception: A user with that username already exists. ');
     expect(getErrorMessage(error)).toBe('A user with that username already exists. ');
   });
 

@@ -1,6 +1,7 @@
 import type { HttpReply } from '@/core/network/httpReply';
 import { parseJson, parseJsonObject, type JsonObject } from '@/core/data/decode';
 import { ResultWrapper } from '@/core/data/models/resultWrapper';
+import { messagesIn } from '@/core/utilities/getErrorMessage';
 
 /** Record ids and page numbers go into URLs in decimal. */
 export type Id = number | string;
@@ -15,8 +16,33 @@ export function requestFailure(message: string): Error {
 }
 
 /**
+ * The back end's own reason for refusing a request, from a 4xx reply's JSON
+ * body ({"field": ["…"]}, {"detail": "…"}, a list of messages); null when the
+ * body gives none. A 5xx says the server failed, not why the request was
+ * wrong, so it gives none either.
+ */
+export function refusalReason(reply: HttpReply): string | null {
+  if (reply.status < 400 || reply.status > 499) return null;
+  let body: unknown;
+  try {
+    body = JSON.parse(reply.body);
+  } catch {
+    return null;
+  }
+  if (body === null || typeof body !== 'object') return typeof body === 'string' && body.trim() !== '' ? `${body} ` : null;
+  const reason = messagesIn(body);
+  return reason.trim() === '' ? null : reason;
+}
+
+/** The error of a reply with an unexpected status: the back end's reason, else the data source's own text. */
+export function refusal(reply: HttpReply, failure: string): Error {
+  return requestFailure(refusalReason(reply) ?? failure);
+}
+
+/**
  * Logs the reply's body, checks the one expected status and decodes the body.
- * A status other than `expected` fails with `failure` without reading the body.
+ * A status other than `expected` fails with the back end's reason, or with
+ * `failure` when the reply gives none.
  */
 export async function receive<T>(
   logger: BodyLogger,
@@ -27,7 +53,7 @@ export async function receive<T>(
 ): Promise<T> {
   const reply = await request;
   logger.info(reply.body);
-  if (reply.status !== expected) throw requestFailure(failure);
+  if (reply.status !== expected) throw refusal(reply, failure);
   return decode(reply.body);
 }
 

@@ -4,15 +4,14 @@ import { createLogger } from '@/core/utilities/logger';
 import { Profile } from '@/core/data/models/profile';
 import type { OtpBody, RegistrationBody } from '@/core/data/models/requestBodies';
 import { Verification } from '@/core/data/models/verification';
-import { asRecord, receive, requestFailure } from './replies';
+import { asRecord, receive, refusal } from './replies';
 import { REGISTRATION_TIMEOUT_MS } from './userDataSource';
 
 const _logger = createLogger('verificationDataSource');
 
 /**
  * Registers a new account. The JSON goes out as plain text, without the shared
- * headers; a 400 fails with the reply's own body (the field errors), which
- * getErrorMessage turns into their messages.
+ * headers; a refusal fails with the back end's field errors as its messages.
  */
 export async function register(body: RegistrationBody): Promise<Profile> {
   const reply = await plainClient.post(`${config.apiBaseUrl}/verification/`, JSON.stringify(body), {
@@ -20,8 +19,7 @@ export async function register(body: RegistrationBody): Promise<Profile> {
     timeoutMs: REGISTRATION_TIMEOUT_MS,
   });
   _logger.info(reply.body);
-  if (reply.status === 400) throw requestFailure(reply.body);
-  if (reply.status !== 201) throw requestFailure('Failed to create profile.');
+  if (reply.status !== 201) throw refusal(reply, 'Failed to create profile.');
   return asRecord('Profile', Profile.fromJson)(reply.body);
 }
 

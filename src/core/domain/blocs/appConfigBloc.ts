@@ -4,6 +4,7 @@ import { appConfigsServices } from '@/core/data/appConfigsServices';
 import type { Store } from '@/core/data/models/store';
 import { storesServices } from '@/core/data/storesServices';
 import { localStorage } from '@/core/platform/localStorage';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 
 // ---- events ----
 
@@ -35,10 +36,6 @@ export class FailureAppConfigsState extends AppConfigState {
 }
 
 // ---- holder ----
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Nothing reads these keys back, so their writes are not waited for; a failed write is only dropped. */
 function storeInBackground(key: string, value: string): void {
@@ -102,7 +99,7 @@ export class AppConfigBloc extends Bloc<AppConfigEvent, AppConfigState> {
         this.currentRole = await storesServices.getRollByBusiness('all');
       }
     } catch (error) {
-      emit(new FailureAppConfigsState(errorText(error)));
+      emit(new FailureAppConfigsState(getErrorMessage(error)));
       return;
     }
     emit(new SuccessAppConfigState());

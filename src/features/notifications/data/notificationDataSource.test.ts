@@ -39,11 +39,14 @@ describe('fetchNotifications', () => {
     expect(page.nextPage()).toBe(2);
   });
 
-  it.each([401, 500])('a %d fails with its own text', async (status) => {
-    answer(status, { detail: 'no' });
+  it.each([
+    [401, 'Invalid token. '],
+    [500, 'Failed to load Notifications'],
+  ])('a %d fails with the reply\'s reason or, for a server failure, its own text', async (status, text) => {
+    answer(status, { detail: status === 401 ? 'Invalid token.' : 'boom' });
     const error = await fetchNotifications().catch((e: unknown) => e);
-    expect((error as Error).message).toBe('Exception: Failed to load Notifications');
-    expect(getErrorMessage(error)).toBe('Failed to load Notifications');
+    expect((error as Error).message).toBe(`Exception: ${text}`);
+    expect(getErrorMessage(error)).toBe(text);
   });
 
   it.each([

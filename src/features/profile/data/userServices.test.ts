@@ -87,12 +87,21 @@ describe('failure texts', () => {
     }
   });
 
-  it('a refused profile edit or picture change reads "Error"', async () => {
+  it('a refused profile edit reads "Error"', async () => {
     shared.put.mockResolvedValue(reply(400, { user: ['Invalid.'] }));
     await expect(userServices.editProfile('A', 'B')).resolves.toEqual({ resp: false, msg: 'Error' });
+  });
+
+  it.each([
+    ['the field error of a refused picture', 400, { image: ['Upload a valid image. The file you uploaded was either not an image or a corrupted image.'] },
+      'Upload a valid image. The file you uploaded was either not an image or a corrupted image. '],
+    ['the detail of a refusal', 413, { detail: 'Request entity too large.' }, 'Request entity too large. '],
+    ['"Error" for a refusal without a reason', 413, '<html>Too large</html>', 'Error'],
+    ['"Error" for a server failure', 500, { detail: 'A server error occurred.' }, 'Error'],
+  ])('a picture change that fails reads %s', async (_case, status, body, msg) => {
     vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response(new Uint8Array([1]))));
-    plain.upload.mockResolvedValue(reply(413, { detail: 'Too large' }));
-    await expect(userServices.changeImageProfile('blob:http://app/pic.jpg')).resolves.toEqual({ resp: false, msg: 'Error' });
+    plain.upload.mockResolvedValue(reply(status, body));
+    await expect(userServices.changeImageProfile('blob:http://app/pic.jpg')).resolves.toEqual({ resp: false, msg });
   });
 });
 

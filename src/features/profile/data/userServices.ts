@@ -1,6 +1,6 @@
 import { config } from '@/core/config';
 import { fields, parseJsonObject } from '@/core/data/decode';
-import { requestFailure } from '@/core/data/datasources/replies';
+import { refusalReason, requestFailure } from '@/core/data/datasources/replies';
 import { buildQuery } from '@/core/data/queryString';
 import { interceptedClient } from '@/core/network/interceptedClient';
 import { plainClient } from '@/core/network/plainClient';
@@ -82,7 +82,8 @@ export class UserServices {
       headers: { Accept: 'application/json', Authorization: `Token ${token}` },
       timeoutMs: UPLOAD_TIMEOUT_MS,
     });
-    return reply.status === 200 ? UPDATED : failed('Error');
+    // A refused picture says why ("Upload a valid image. …"), when the reply does.
+    return reply.status === 200 ? UPDATED : failed(refusalReason(reply) ?? 'Error');
   }
 
   /**

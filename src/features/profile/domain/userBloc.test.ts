@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBlocErrorHook } from '@/core/bloc/Bloc';
 import type { User } from '@/core/data/models/loginUser';
+import { TransportError } from '@/core/network/transport';
 import {
   FailureUserState,
   LoadingUserState,
@@ -109,7 +110,8 @@ describe('UserBloc', () => {
 
     it.each([
       ['is refused', () => Promise.resolve({ resp: false, msg: '[Wrong password.]' }), 'Failure([Wrong password.])'],
-      ['throws', () => Promise.reject(new Error('Exception: Failed to decode')), 'Failure(Exception: Failed to decode)'],
+      ['throws', () => Promise.reject(new Error('Exception: Failed to decode')), 'Failure(Failed to decode)'],
+      ['gets no reply', () => Promise.reject(new TransportError('Failed to fetch', false, false, 'PUT', 'http://api/x/')), 'Failure(No connection to the server.)'],
     ])('reports the failure and reloads nothing when the change %s', async (_how, answer, failure) => {
       pending[service] = answer;
       const { bloc, seen, calls } = await start();

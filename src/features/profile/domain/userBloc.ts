@@ -1,6 +1,7 @@
 import { Bloc, type Emit } from '@/core/bloc/Bloc';
 import { nextOperationId, type OperationEvent, type OperationStep } from '@/core/bloc/operation';
 import type { User } from '@/core/data/models/loginUser';
+import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import type { ResponseDefault } from '@/features/profile/data/responseDefault';
 import { userServices } from '@/features/profile/data/userServices';
 
@@ -98,10 +99,6 @@ export class FailureUserState extends UserState implements OperationStep {
 
 // ---- holder ----
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export class UserBloc extends Bloc<UserEvent, UserState> {
   private currentUser: User | null = null;
 
@@ -166,7 +163,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
         emit(new FailureUserState(answer.msg, operation));
       }
     } catch (error) {
-      emit(new FailureUserState(errorText(error), operation));
+      emit(new FailureUserState(getErrorMessage(error), operation));
     }
     emit(this.updateState());
   }

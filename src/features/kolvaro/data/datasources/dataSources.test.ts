@@ -148,6 +148,12 @@ describe('transport data sources', () => {
     expect(logged).toContain('{"detail": "why"}');
   });
 
+  it.each(rows)("%s fails with the back end's reason when it refuses with one", async (_name, call, method) => {
+    answer(method, 400, '{"registration": ["vehicle with this registration already exists."]}');
+    const error = await call().catch((e: unknown) => e);
+    expect(getErrorMessage(error)).toBe('vehicle with this registration already exists. ');
+  });
+
   it.each(rows)('%s fails with a clear text on a malformed reply', async (_name, call, method, _url, _body, status) => {
     answer(method, status, 'Service Unavailable');
     await expect(call()).rejects.toThrow(/^Bad reply: .* is not JSON$/);
