@@ -1,9 +1,10 @@
 import { IonApp } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import { createAppBlocs } from './appBlocs';
+import { createAppBlocs, signOutWhenLoginEnds } from './appBlocs';
 import { CheckingLoginScreen, SplashArt, SplashShownContext } from './CheckingLoginScreen';
 import { BlocsProvider } from './core/bloc/react';
-import { NavigatorHost } from './core/presentation/navigation/navigator';
+import { appNavigator, NavigatorHost } from './core/presentation/navigation/navigator';
+import { updateGate } from './core/presentation/navigation/updateGate';
 import { OverlayHost } from './core/presentation/overlays/OverlayHost';
 import { setTransparentStatusBar } from './core/platform/statusBar';
 
@@ -27,6 +28,9 @@ export function MyApp() {
   useEffect(() => {
     document.title = appTitle;
   }, []);
+
+  // The version check's pages win over this screen change too.
+  useEffect(() => signOutWhenLoginEnds(blocs, updateGate.guard(appNavigator)), [blocs]);
 
   return (
     <IonApp>

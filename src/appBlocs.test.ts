@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppBlocs } from './appBlocs';
+import type { ReactElement } from 'react';
+import { createAppBlocs, SESSION_ENDED_MESSAGE, signOutWhenLoginEnds } from './appBlocs';
+import { reportRefusedToken } from './core/network/loginSession';
+import type { AppNavigator } from './core/presentation/navigation/navigator';
+import { installScreens, type ScreenLoaders } from './core/presentation/navigation/screens';
+import { getOverlaySnapshot, showToastMessage } from './core/presentation/overlays/overlayStore';
 import { AppConfigBloc } from './core/domain/blocs/appConfigBloc';
 import { GeneralBloc } from './core/domain/blocs/generalBloc';
 import { MapdeliveryBloc } from './core/domain/blocs/mapdeliveryBloc';
@@ -17,8 +22,9 @@ const { renewLoginController } = vi.hoisted(() => ({ renewLoginController: vi.fn
 vi.mock('./features/auth/data/authServices', () => ({
   authServices: { loginController: vi.fn(), renewLoginController },
 }));
+const { removeData } = vi.hoisted(() => ({ removeData: vi.fn() }));
 vi.mock('./core/platform/localStorage', () => ({
-  localStorage: { getData: async () => '', storeData: vi.fn(), removeData: vi.fn(), clearAll: vi.fn() },
+  localStorage: { getData: async () => '', readToken: async () => 'tok-ended', storeData: vi.fn(), removeData, clearAll: vi.fn() },
 }));
 vi.mock('./features/profile/data/userServices', () => ({ userServices: {} }));
 vi.mock('./core/data/appConfigsServices', () => ({ appConfigsServices: {} }));
@@ -55,5 +61,41 @@ describe('createAppBlocs', () => {
     await vi.waitFor(() => expect(auth.state).toBeInstanceOf(LogOutAuthState));
     expect(seen).toEqual([LoadingAuthState.name, LogOutAuthState.name]);
     expect(renewLoginController).not.toHaveBeenCalled();
+  });
+});
+
+describe('signOutWhenLoginEnds', () => {
+  function LoginStandIn() {
+    return null;
+  }
+
+  it('signs out once and only then opens the login screen alone, with the message', async () => {
+    installScreens({ login: async () => LoginStandIn } as unknown as ScreenLoaders);
+    const registry = createAppBlocs();
+    const auth = registry.get(AuthBloc);
+    await vi.waitFor(() => expect(auth.state).toBeInstanceOf(LogOutAuthState));
+    removeData.mockClear();
+    const seen: string[] = [];
+    auth.listen((state) => seen.push(state.constructor.name));
+    const roots: ReactElement[] = [];
+    const navigator = {
+      setRoot: vi.fn(async (page: ReactElement) => {
+        seen.push('login screen');
+        roots.push(page);
+      }),
+    } as unknown as AppNavigator;
+    const stop = signOutWhenLoginEnds(registry, navigator);
+    showToastMessage('Invalid token. ');
+
+    // Many lists refused at once.
+    await Promise.all([reportRefusedToken('tok-ended'), reportRefusedToken('tok-ended')]);
+    await vi.waitFor(() => expect(getOverlaySnapshot().snack?.text).toBe(SESSION_ENDED_MESSAGE));
+    expect(seen).toEqual([LogOutAuthState.name, 'AuthState', 'login screen']);
+    expect(roots.map((page) => page.type)).toEqual([LoginStandIn]);
+    expect(removeData.mock.calls.map(([key]) => key)).toEqual(['token', 'user_id', 'profile_id', 'username']);
+    expect(getOverlaySnapshot().snack?.tone).toBe('error');
+    expect(getOverlaySnapshot().toast).toBeNull();
+    expect(auth.user).toBeNull();
+    stop();
   });
 });

@@ -8,6 +8,11 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body: string | FormData | undefined;
+  /**
+   * The renewal of the stored login: its 401 answers whether that login still
+   * holds, for its caller to act on, and is not news of a login ended meanwhile.
+   */
+  renewsLogin?: boolean;
 }
 
 /** A reply on its way back through the interceptors, with the request that was sent. */

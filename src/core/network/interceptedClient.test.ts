@@ -5,6 +5,8 @@ import { localStorage, setStorageBackendForTests } from '@/core/platform/localSt
 import { setLoggingEnabled } from '@/core/utilities/logger';
 import { HeadersInterceptors } from './headersInterceptors';
 import { interceptedClient } from './interceptedClient';
+import { onLoginEnded, resetLoginSessionForTests } from './loginSession';
+import { plainClient } from './plainClient';
 import { startTestServer, type TestServer } from './testServer';
 import { httpSettings, TIMEOUT_MESSAGE } from './transport';
 
@@ -214,6 +216,52 @@ describe('retry and time-out, against the stand-in', () => {
     const closed = await startTestServer();
     await closed.close();
     await expect(interceptedClient.get(`${closed.url}/x/`)).rejects.toThrow(/ECONNREFUSED/);
+  });
+});
+
+describe('a refused login token, against the stand-in', () => {
+  let standIn: StandIn;
+  let ended: ReturnType<typeof vi.fn<() => void>>;
+
+  beforeAll(async () => {
+    standIn = await startStandIn({ port: 0, control: true });
+  });
+  afterAll(() => standIn.close());
+  beforeEach(async () => {
+    resetLoginSessionForTests();
+    ended = vi.fn<() => void>();
+    onLoginEnded(ended);
+    // A token the back end no longer knows: the login has ended elsewhere.
+    await localStorage.storeData('token', 'a'.repeat(40));
+  });
+
+  it('ends the login once for many lists refused at once, and the callers still get their 401', async () => {
+    const paths = ['/kolvaro/api/agents/', '/kolvaro/api/vehicles/', '/api/notifications/'];
+    const replies = await Promise.all(paths.map((path) => interceptedClient.get(`${standIn.url}${path}`)));
+    expect(replies.map((reply) => reply.status)).toEqual([401, 401, 401]);
+    expect(ended).toHaveBeenCalledOnce();
+  });
+
+  it('ends it for a picture upload, which carries the token itself', async () => {
+    const form = new FormData();
+    form.append('image', new Blob([new Uint8Array([1])]), 'me.png');
+    const reply = await plainClient.upload(`${standIn.url}/api/profiles/53/`, form, { headers: { Authorization: `Token ${'a'.repeat(40)}` } });
+    expect(reply.status).toBe(401);
+    expect(ended).toHaveBeenCalledOnce();
+  });
+
+  it('does not end it for the renewal of the login, which answers that itself; a list refused next does', async () => {
+    const renewal = await interceptedClient.get(`${standIn.url}/user/api-token-auth/v2/`, { renewsLogin: true });
+    expect(renewal.status).toBe(401);
+    expect(ended).not.toHaveBeenCalled();
+    await interceptedClient.get(`${standIn.url}/kolvaro/api/agents/`);
+    expect(ended).toHaveBeenCalledOnce();
+  });
+
+  it('does not end one for a request sent without a token', async () => {
+    await localStorage.removeData('token');
+    expect((await interceptedClient.get(`${standIn.url}/kolvaro/api/agents/`)).status).toBe(401);
+    expect(ended).not.toHaveBeenCalled();
   });
 });
 

@@ -19,9 +19,9 @@ export class InterceptedClient {
     private readonly maxRetries: number,
   ) {}
 
-  get(url: string): Promise<HttpReply> {
+  get(url: string, options: { renewsLogin?: boolean } = {}): Promise<HttpReply> {
     // An empty body: the shared content type goes out on GET too.
-    return this.send({ method: 'GET', url, headers: {}, body: '' });
+    return this.send({ method: 'GET', url, headers: {}, body: '', ...(options.renewsLogin ? { renewsLogin: true } : {}) });
   }
 
   post(url: string, body: string, extraHeaders: Record<string, string> = {}): Promise<HttpReply> {

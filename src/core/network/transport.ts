@@ -1,5 +1,6 @@
 import type { HttpReply } from './httpReply';
 import type { HttpMethod, HttpRequest } from './httpRequest';
+import { reportRefusedToken, tokenOfHeaders } from './loginSession';
 
 export const TIMEOUT_MESSAGE = 'The server did not answer in time.';
 
@@ -86,7 +87,9 @@ function checkUrl(url: string): void {
  * Sends one request. Resolves with a reply of any status; rejects with a
  * TransportError when no whole reply came. The time limit covers the wait for
  * the header only (`fetch` resolves there); the body is then read to its end.
- * A bad URL or header is a programming error and is thrown as it is.
+ * A bad URL or header is a programming error and is thrown as it is. A 401 to
+ * a request that carried a token is reported as that login's end before the
+ * caller gets the reply, whichever client sent it.
  */
 export async function send(request: HttpRequest, timeoutMs: number): Promise<HttpReply> {
   checkUrl(request.url);
@@ -120,5 +123,6 @@ export async function send(request: HttpRequest, timeoutMs: number): Promise<Htt
   response.headers.forEach((value, name) => {
     replyHeaders[name.toLowerCase()] = value;
   });
+  if (response.status === 401 && !request.renewsLogin) await reportRefusedToken(tokenOfHeaders(wanted));
   return { status: response.status, headers: replyHeaders, body: decodeBody(bytes, replyHeaders['content-type']) };
 }

@@ -75,7 +75,8 @@ describe('renewLoginController', () => {
   it('reads the login endpoint through the shared client', async () => {
     shared.get.mockResolvedValue(reply(200, loginReply));
     await expect(authServices.renewLoginController()).resolves.toMatchObject({ resp: true, token: 'tok-1', refused: false });
-    expect(shared.get).toHaveBeenCalledWith(LOGIN_URL);
+    // Its 401 is its own answer, not news of a login ended elsewhere.
+    expect(shared.get).toHaveBeenCalledWith(LOGIN_URL, { renewsLogin: true });
     expect(plain.get).not.toHaveBeenCalled();
   });
 

@@ -35,7 +35,7 @@ export class AuthServices {
    * server in trouble never logs the user out.
    */
   async renewLoginController(): Promise<ResponseLogin> {
-    const reply = await interceptedClient.get(config.apiBaseUrl + LOGIN_PATH);
+    const reply = await interceptedClient.get(config.apiBaseUrl + LOGIN_PATH, { renewsLogin: true });
     if (reply.status === 200) return ResponseLogin.fromJson(parseJsonObject(reply.body, 'ResponseLogin'));
     if (isServerError(reply.status)) throw serverError(reply);
     return ResponseLogin.fromJson({ resp: false }, reply.status === 401 || reply.status === 403);
