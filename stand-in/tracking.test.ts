@@ -6,7 +6,7 @@ import { startStandIn, type StandIn } from './server';
 interface NodeSocket {
   on(event: 'open', listener: () => void): void;
   on(event: 'message', listener: (data: Buffer) => void): void;
-  on(event: 'close', listener: (code: number) => void): void;
+  on(event: 'close', listener: (code: number, reason: Buffer) => void): void;
   on(event: 'unexpected-response', listener: (request: unknown, response: { statusCode: number }) => void): void;
   on(event: 'error', listener: (error: Error) => void): void;
   close(): void;
@@ -39,9 +39,10 @@ function call(method: string, path: string, token: string | null, body?: unknown
   });
 }
 
-/** A socket of the trip with every frame and its end recorded. */
-function openTripSocket(trip = RUNNING_TRIP) {
-  const socket = new WebSocket(`${standIn.url.replace('http', 'ws')}/ws/transport-order/${trip}/`);
+/** A socket of the trip with every frame and its end recorded; the guardian's login by default. */
+function openTripSocket(trip = RUNNING_TRIP, token: string | null = guardianToken) {
+  const query = token === null ? '' : `?token=${encodeURIComponent(token)}`;
+  const socket = new WebSocket(`${standIn.url.replace('http', 'ws')}/ws/transport-order/${trip}/${query}`);
   const frames: string[] = [];
   let status: number | null = null;
   const opened = new Promise<void>((resolve, reject) => {
@@ -52,9 +53,15 @@ function openTripSocket(trip = RUNNING_TRIP) {
     });
     socket.on('error', () => undefined);
   });
-  const closed = new Promise<number>((resolve) => socket.on('close', resolve));
+  let reason = '';
+  const closed = new Promise<number>((resolve) =>
+    socket.on('close', (code, why) => {
+      reason = why.toString();
+      resolve(code);
+    }),
+  );
   socket.on('message', (data) => frames.push(data.toString()));
-  return { socket, frames, opened, closed, status: () => status };
+  return { socket, frames, opened, closed, status: () => status, reason: () => reason };
 }
 
 beforeAll(async () => {
@@ -122,7 +129,7 @@ describe('the transport order', () => {
 describe('the trip socket', () => {
   it('pushes each reported position to every socket of the running trip', async () => {
     const a = openTripSocket();
-    const b = openTripSocket();
+    const b = openTripSocket(RUNNING_TRIP, memberToken);
     const other = openTripSocket(603);
     await Promise.all([a.opened, b.opened, other.opened]);
     expect((await call('POST', '/kolvaro/api/report-location/', memberToken, { gps: '-1.28,36.82' })).status).toBe(201);
@@ -158,5 +165,53 @@ describe('the trip socket', () => {
     const stats = await tracking();
     expect(stats.refused).toBe(1);
     expect(stats.opened).toEqual({ [RUNNING_TRIP]: 1 });
+  });
+});
+
+describe('who may follow a trip', () => {
+  const tokenOf = async (email: string) => ((await control('token', { email })) as { token: string }).token;
+
+  it.each([
+    ['the guardian on its schedule', 'user@kolvaro.test'],
+    ['transport staff on its schedule', 'member@kolvaro.test'],
+    ["the organisation's administrator", 'admin@kolvaro.test'],
+  ])('%s is let in and gets the positions', async (_who, email) => {
+    const s = openTripSocket(RUNNING_TRIP, await tokenOf(email));
+    await s.opened;
+    expect(await control('trip-socket/push', { trip: RUNNING_TRIP })).toEqual({ sent: 1 });
+    await expect.poll(() => s.frames).toHaveLength(1);
+    s.socket.close();
+  });
+
+  it('the staff member who started a trip is let in though no longer on its schedule', async () => {
+    const path = '/kolvaro/api/schedules/501/';
+    const admin = await tokenOf('admin@kolvaro.test');
+    expect((await call('PATCH', path, admin, { agents: [201, 202], action: 'remove-agents' })).status).toBe(200);
+    // Staff taken off the schedule may follow it no more...
+    expect(await openTripSocket(RUNNING_TRIP, await tokenOf('david.mutua@kolvaro.test')).closed).toBe(4401);
+    // ...but the one who started the trip still may.
+    const s = openTripSocket(RUNNING_TRIP, memberToken);
+    await s.opened;
+    expect(await control('trip-socket/push', { trip: RUNNING_TRIP })).toEqual({ sent: 1 });
+    s.socket.close();
+  });
+
+  it.each([
+    ['no token', async () => null, 'Invalid token.'],
+    ['an unknown token', async () => 'f'.repeat(40), 'Invalid token.'],
+    // Staff of another organisation, a guardian of none of its passengers.
+    ["another user's token", () => tokenOf('lucy.chebet@kolvaro.test'), 'You may not follow this trip.'],
+  ])('%s is closed with 4401 and gets nothing', async (_case, token, reason) => {
+    const s = openTripSocket(RUNNING_TRIP, await token());
+    expect(await s.closed).toBe(4401);
+    expect(s.reason()).toBe(reason);
+    expect(await control('trip-socket/push', { trip: RUNNING_TRIP })).toEqual({ sent: 0 });
+    expect(s.frames).toEqual([]);
+    expect(await tracking()).toMatchObject({ opened: {}, refused_logins: 1 });
+  });
+
+  it('a trip that does not exist lets nobody in', async () => {
+    const s = openTripSocket(9999, await tokenOf('admin@kolvaro.test'));
+    expect(await s.closed).toBe(4401);
   });
 });

@@ -4,6 +4,13 @@
 // when its staff report a position. Any origin is accepted on the socket: a
 // browser sends the page's own and cannot be told otherwise.
 //
+// The socket carries the login as the "token" query parameter (a browser
+// cannot set headers on it). Only a user who may follow the trip is let in:
+// the transport staff and guardians on the trip's schedule, the staff member
+// who started the trip, and the administrators of the schedule's
+// organisation. Anyone else, and a missing or unknown token, is closed with
+// 4401 at once after the upgrade, so that the browser sees the code.
+//
 // What a test changes (route delay, refused upgrades, order statuses) hangs
 // on the current data set, so a reset forgets it with the data.
 
@@ -31,7 +38,10 @@ interface Tracking {
   sockets: Map<number, Set<ServerSocket>>;
   /** Upgrades accepted by trip id, for the whole data set's life. */
   opened: Map<number, number>;
+  /** Upgrades answered 503 while told to refuse them. */
   refused: number;
+  /** Sockets closed with 4401: no token, an unknown one, or a user who may not follow the trip. */
+  refusedLogins: number;
   refuseUpgrades: boolean;
   routeDelayMs: number;
   routesAnswered: number;
@@ -40,6 +50,8 @@ interface Tracking {
 }
 
 const OPEN = 1;
+/** The close code of a socket whose login is refused. */
+export const LOGIN_REFUSED = 4401;
 const ORDER_STATUSES = ['pending', 'in_transit', 'delivered', 'cancelled'] as const;
 const EARTH_RADIUS_M = 6_378_137;
 // Town driving, as a router would assume it.
@@ -62,6 +74,7 @@ function trackingOf(state: State): Tracking {
       sockets,
       opened: new Map(),
       refused: 0,
+      refusedLogins: 0,
       refuseUpgrades: false,
       routeDelayMs: 0,
       routesAnswered: 0,
@@ -176,6 +189,22 @@ export async function trackingRoutes(app: FastifyInstance, state: State, control
     return trip;
   };
 
+  /** Why the token may not follow the trip's vehicle; null when it may. */
+  const followRefusal = (token: string | undefined, tripId: number): string | null => {
+    const userId = token === undefined ? undefined : db().tokens.get(token);
+    const user = userId === undefined ? undefined : db().users.get(userId);
+    if (user === undefined || !user.isActive) return 'Invalid token.';
+    const trip = db().trips.get(tripId);
+    const schedule = trip === undefined ? undefined : db().schedules.get(trip.schedule);
+    const refused = 'You may not follow this trip.';
+    if (trip === undefined || schedule === undefined) return refused;
+    if (trip.initiatingUser === user.id) return null;
+    const onSchedule = new Set([...schedule.agents, ...schedule.contacts]);
+    if (db().agentsOfUser(user.id).some((agent) => onSchedule.has(agent.id))) return null;
+    const business = db().businessOfSchedule(schedule);
+    return business !== undefined && db().roleAt(user.id, business) === 'admin' ? null : refused;
+  };
+
   // --- routing server
 
   app.get('/route/v1/driving/:coordinates', { config: { auth: 'none' } }, async (request, reply) => {
@@ -233,6 +262,13 @@ export async function trackingRoutes(app: FastifyInstance, state: State, control
     (socket: ServerSocket, request) => {
       const id = Number((request.params as { id: string }).id);
       const t = tracking();
+      const token = (request.query as Record<string, string | string[] | undefined>).token;
+      const refusal = followRefusal(typeof token === 'string' ? token : undefined, id);
+      if (refusal !== null) {
+        t.refusedLogins += 1;
+        socket.close(LOGIN_REFUSED, refusal);
+        return;
+      }
       const open = t.sockets.get(id) ?? new Set<ServerSocket>();
       t.sockets.set(id, open);
       open.add(socket);
@@ -304,13 +340,14 @@ export async function trackingRoutes(app: FastifyInstance, state: State, control
     return { refuse };
   });
 
-  // Open sockets and accepted upgrades per trip, refused upgrades, and routes answered since the reset.
+  // Open sockets and accepted upgrades per trip, refused upgrades and logins, and routes answered since the reset.
   app.get('/__control/tracking', none, async () => {
     const t = tracking();
     return {
       open: Object.fromEntries([...t.sockets].map(([id, sockets]) => [id, [...sockets].filter((s) => s.readyState === OPEN).length])),
       opened: Object.fromEntries(t.opened),
       refused: t.refused,
+      refused_logins: t.refusedLogins,
       routes_answered: t.routesAnswered,
       route_delay_ms: t.routeDelayMs,
     };

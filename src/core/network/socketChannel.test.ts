@@ -1,6 +1,9 @@
 import { createRequire } from 'node:module';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
+import { localStorage, setStorageBackendForTests } from '@/core/platform/localStorage';
+import { createLogger, setLoggingEnabled } from '@/core/utilities/logger';
+import { onLoginEnded, resetLoginSessionForTests } from './loginSession';
 import { SocketChannel, type SocketChannelHandlers, type SocketClose, type WebSocketLike } from './socketChannel';
 
 // Node 20 has no WebSocket of its own; the `ws` client speaks the same
@@ -206,5 +209,136 @@ describe('SocketChannel generations', () => {
     first.emit('message', { data: '{"n":1}' });
     FakeSocket.made[1].emit('message', { data: new TextEncoder().encode('{"n":2}').buffer });
     expect(handlers.frames).toEqual([{ n: 2 }]);
+  });
+});
+
+describe('SocketChannel carrying the login', () => {
+  beforeEach(async () => {
+    setStorageBackendForTests();
+    resetLoginSessionForTests();
+    await localStorage.storeData('token', 'tok/1+a');
+  });
+  afterEach(() => {
+    FakeSocket.made = [];
+    vi.useRealTimers();
+  });
+
+  const loginChannel = (handlers: SocketChannelHandlers, reconnectDelayMs?: number) =>
+    new SocketChannel(handlers, {
+      reconnectDelayMs,
+      createSocket: (url) => new FakeSocket(url),
+      readToken: () => localStorage.readToken(),
+    });
+  const made = () => FakeSocket.made.map((socket) => socket.url);
+
+  it.each([
+    ['an address without a query', 'ws://host/ws/transport-order/7/', 'ws://host/ws/transport-order/7/?token=tok%2F1%2Ba'],
+    ['an address with a query', 'ws://host/ws/x/?v=2', 'ws://host/ws/x/?v=2&token=tok%2F1%2Ba'],
+  ])('sends the stored token as "token", encoded as a query component: %s', async (_case, address, sent) => {
+    loginChannel(recorder()).open(address);
+    await vi.waitFor(() => expect(made()).toEqual([sent]));
+  });
+
+  it('sends no token when none is stored; a 4401 is then an ordinary close', async () => {
+    await localStorage.removeData('token');
+    const handlers = recorder();
+    loginChannel(handlers, 10).open('ws://host/ws/transport-order/7/');
+    await vi.waitFor(() => expect(made()).toEqual(['ws://host/ws/transport-order/7/']));
+    FakeSocket.made[0].emit('close', { code: 4401, reason: '', wasClean: true });
+    expect(handlers.closes.map((c) => c.code)).toEqual([4401]);
+    // No login was refused: the channel's own reconnect rule holds.
+    await vi.waitFor(() => expect(made()).toHaveLength(2));
+  });
+
+  it('a 4401 ends the login once, however many sockets of it are refused, and is never reopened', async () => {
+    vi.useFakeTimers();
+    const ended = vi.fn();
+    onLoginEnded(ended);
+    const channels = [recorder(), recorder()].map((handlers) => ({ handlers, channel: loginChannel(handlers, 1000) }));
+    channels.forEach(({ channel }, i) => channel.open(`ws://host/ws/transport-order/${i}/`));
+    await vi.advanceTimersByTimeAsync(0);
+    for (const socket of FakeSocket.made) socket.emit('close', { code: 4401, reason: 'Invalid token.', wasClean: true });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ended).toHaveBeenCalledOnce();
+    expect(FakeSocket.made).toHaveLength(2);
+    for (const { handlers, channel } of channels) {
+      expect(handlers.closes).toEqual([{ code: 4401, reason: 'Invalid token.', wasClean: true }]);
+      expect(channel.address).toBeNull();
+    }
+  });
+
+  it('reads the token again for a reconnect, and makes nothing for a socket superseded while it was read', async () => {
+    vi.useFakeTimers();
+    const channel = loginChannel(recorder(), 1000);
+    channel.open('ws://host/ws/transport-order/7/');
+    await vi.advanceTimersByTimeAsync(0);
+    await localStorage.storeData('token', 'tok-2');
+    FakeSocket.made[0].emit('close', { code: 1006, reason: '', wasClean: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(made()).toEqual(['ws://host/ws/transport-order/7/?token=tok%2F1%2Ba', 'ws://host/ws/transport-order/7/?token=tok-2']);
+
+    channel.open('ws://host/ws/transport-order/8/');
+    channel.close();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(FakeSocket.made).toHaveLength(2);
+  });
+
+  it('still refuses a malformed address at once', () => {
+    expect(() => loginChannel(recorder()).open('not a url')).toThrow();
+  });
+
+  it('never shows the token in a log line', () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    setLoggingEnabled(true);
+    try {
+      createLogger('socket').info(`opening ws://host/ws/transport-order/7/?token=${encodeURIComponent('tok/1+a')}`);
+      expect(String(info.mock.calls[0][0])).toContain('ws://host/ws/transport-order/7/?token=***');
+      expect(String(info.mock.calls[0][0])).not.toContain('tok%2F1');
+    } finally {
+      setLoggingEnabled(false);
+      info.mockRestore();
+    }
+  });
+});
+
+describe('the trip socket of the stand-in, carrying the login', () => {
+  let standIn: StandIn;
+
+  beforeAll(async () => {
+    standIn = await startStandIn({ port: 0, control: true });
+  });
+  afterAll(() => standIn.close());
+  beforeEach(() => {
+    setStorageBackendForTests();
+    resetLoginSessionForTests();
+  });
+
+  async function tokenOf(email: string): Promise<string> {
+    const reply = await fetch(`${standIn.url}/__control/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email }),
+    });
+    return ((await reply.json()) as { token: string }).token;
+  }
+
+  it.each([
+    ["the guardian on the trip's schedule", 'user@kolvaro.test', 'open'],
+    ['a user who may not follow the trip', 'lucy.chebet@kolvaro.test', 'refused'],
+  ])('%s', async (_who, email, outcome) => {
+    await localStorage.storeData('token', await tokenOf(email));
+    const ended = vi.fn();
+    onLoginEnded(ended);
+    const handlers = recorder();
+    const channel = new SocketChannel(handlers, { createSocket: nodeSocket, readToken: () => localStorage.readToken() });
+    channel.open(`${standIn.url.replace('http', 'ws')}/ws/transport-order/601/`);
+    if (outcome === 'open') {
+      await vi.waitFor(() => expect(handlers.opens).toBe(1));
+      channel.close();
+      expect(ended).not.toHaveBeenCalled();
+    } else {
+      await vi.waitFor(() => expect(handlers.closes.map((c) => c.code)).toEqual([4401]));
+      await vi.waitFor(() => expect(ended).toHaveBeenCalledOnce());
+    }
   });
 });

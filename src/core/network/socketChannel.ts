@@ -5,6 +5,11 @@
 // A browser cannot set request headers on a web socket: it sends its own
 // "origin" (the page's origin), never one chosen by the app. A phone build
 // that must send the web-socket base URL as "origin" needs a native socket.
+// For the same reason a socket that carries the login sends the token as the
+// "token" query parameter, and the server closes it with 4401 when it refuses
+// that token: the login has ended, and the socket is not opened again.
+
+import { reportRefusedToken } from './loginSession';
 
 /** Close codes the channel itself uses or reads. */
 export const CloseCode = Object.freeze({
@@ -14,6 +19,8 @@ export const CloseCode = Object.freeze({
   goingAway: 1001,
   /** The connection broke or never opened; no close frame came. */
   abnormal: 1006,
+  /** The server refused the socket's login. */
+  loginRefused: 4401,
 } as const);
 
 export interface SocketClose {
@@ -49,6 +56,12 @@ export interface SocketChannelOptions {
   finalCloseCodes?: readonly number[];
   /** Makes the socket; the browser's WebSocket by default. */
   createSocket?: (url: string) => WebSocketLike;
+  /**
+   * The login the socket carries, read afresh for every connection (a reconnect
+   * included); none for a socket without one. A socket that carries a login
+   * closed with 4401 reports the token refused and is never reopened.
+   */
+  readToken?: () => Promise<string | null>;
 }
 
 // readyState values of the WebSocket interface
@@ -57,6 +70,14 @@ const CLOSING = 2;
 function browserSocket(url: string): WebSocketLike {
   if (typeof WebSocket === 'undefined') throw new Error('Web sockets are not available here.');
   return new WebSocket(url);
+}
+
+/** The address with the token as the "token" query parameter, encoded as a query component. */
+export function withTokenParameter(url: string, token: string): string {
+  const hash = url.indexOf('#');
+  const base = hash === -1 ? url : url.slice(0, hash);
+  const separator = base.includes('?') ? (/[?&]$/.test(base) ? '' : '&') : '?';
+  return `${base}${separator}token=${encodeURIComponent(token)}${hash === -1 ? '' : url.slice(hash)}`;
 }
 
 function frameText(data: unknown): string | null {
@@ -89,7 +110,8 @@ export class SocketChannel {
   /**
    * Opens `url`, closing any socket opened before. Throws when the socket
    * cannot even be made (a malformed address); a connection that fails later
-   * arrives as a close with code 1006.
+   * arrives as a close with code 1006. A socket that carries the login is made
+   * once its token has been read.
    */
   open(url: string): void {
     this.end(CloseCode.normal, '');
@@ -113,6 +135,37 @@ export class SocketChannel {
   }
 
   private connect(url: string): void {
+    const readToken = this.options.readToken;
+    if (readToken === undefined) {
+      this.attach(url, null);
+      return;
+    }
+    // The address must be one before the wait, so that a malformed one still throws here.
+    void new URL(url);
+    const generation = this.currentGeneration;
+    readToken().then(
+      (token) => {
+        if (generation !== this.currentGeneration) return;
+        try {
+          this.attach(token ? withTokenParameter(url, token) : url, token || null);
+        } catch {
+          this.failBeforeOpening(generation);
+        }
+      },
+      () => {
+        if (generation === this.currentGeneration) this.failBeforeOpening(generation);
+      },
+    );
+  }
+
+  /** A socket that could not be made after the wait: reported as a connection that never opened. */
+  private failBeforeOpening(generation: number): void {
+    this.handlers.onClose?.({ code: CloseCode.abnormal, reason: '', wasClean: false });
+    this.scheduleReconnect(generation, CloseCode.abnormal);
+  }
+
+  /** `token`: the login the socket carries, if any. */
+  private attach(url: string, token: string | null): void {
     const generation = this.currentGeneration;
     const socket = (this.options.createSocket ?? browserSocket)(url);
     socket.binaryType = 'arraybuffer';
@@ -130,8 +183,15 @@ export class SocketChannel {
     socket.addEventListener('close', (event) => {
       if (!current()) return;
       this.socket = null;
+      const refused = token !== null && event.code === CloseCode.loginRefused;
+      if (refused) {
+        // Nothing of this socket opens again: the login it carried has ended.
+        this.currentGeneration += 1;
+        this.url = null;
+        void reportRefusedToken(token);
+      }
       this.handlers.onClose?.({ code: event.code, reason: event.reason, wasClean: event.wasClean });
-      this.scheduleReconnect(generation, event.code);
+      if (!refused) this.scheduleReconnect(generation, event.code);
     });
   }
 

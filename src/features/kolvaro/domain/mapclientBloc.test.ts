@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onLoginEnded, resetLoginSessionForTests } from '@/core/network/loginSession';
 import type { SocketClose, WebSocketLike } from '@/core/network/socketChannel';
+import { localStorage, setStorageBackendForTests } from '@/core/platform/localStorage';
 import { latLng } from '@/core/utilities/latLng';
 import {
   decodeTripFrame,
@@ -64,7 +66,12 @@ function setUp() {
   return { bloc, sockets, last, live, vehicle, resume, resumes };
 }
 
-beforeEach(() => {
+const guardianToken = 'tok+guardian/7';
+
+beforeEach(async () => {
+  setStorageBackendForTests();
+  resetLoginSessionForTests();
+  await localStorage.storeData('token', guardianToken);
   vi.useFakeTimers();
 });
 afterEach(() => {
@@ -109,6 +116,7 @@ describe('MapclientBloc close codes', () => {
     [1000, false],
     [1001, false],
     [4000, false],
+    [4401, false],
     [1002, true],
     [1005, true],
     [1006, true],
@@ -116,6 +124,7 @@ describe('MapclientBloc close codes', () => {
     expect(reconnectsAfter(code)).toBe(again);
     const { bloc, sockets, last } = setUp();
     bloc.initSocketDelivery('7');
+    await flush();
     last().open();
     last().serverClose(code);
     await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS - 1);
@@ -131,6 +140,7 @@ describe('MapclientBloc close codes', () => {
   it('keeps the flag through five failed reconnects, drops it on the sixth, and a frame brings it back', async () => {
     const { bloc, last, live } = setUp();
     bloc.initSocketDelivery('7');
+    await flush();
     last().open();
     last().frame(position(-1.28, 36.82));
     await flush();
@@ -151,6 +161,7 @@ describe('MapclientBloc close codes', () => {
   it('counts an invalid frame as a sign of life for the reconnects, but not as a live position', async () => {
     const { bloc, last, live } = setUp();
     bloc.initSocketDelivery('7');
+    await flush();
     for (let attempt = 1; attempt <= 2; attempt++) {
       last().serverClose(1002);
       await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
@@ -196,6 +207,7 @@ describe('MapclientBloc live flag and markers', () => {
   it('applies a position that arrives while the start markers are made after them', async () => {
     const { bloc, last, vehicle } = setUp();
     bloc.initSocketDelivery('7');
+    await flush();
     bloc.add(new OnMarkerClientEvent(latLng(-1.3, 36.8), latLng(-1.2, 36.7)));
     last().open();
     last().frame(position(-1.28, 36.82));
@@ -206,6 +218,7 @@ describe('MapclientBloc live flag and markers', () => {
   it('warns after a return to the foreground when the last frame is more than 5 s old, until a new frame', async () => {
     const { bloc, last, live, resume } = setUp();
     bloc.initSocketDelivery('7');
+    await flush();
     last().open();
     last().frame(position(-1.28, 36.82));
     await vi.advanceTimersByTimeAsync(5_000);
@@ -224,6 +237,7 @@ describe('MapclientBloc live flag and markers', () => {
   it('leaving cancels a waiting reconnect, opens nothing afterwards, and the next following starts afresh', async () => {
     const { bloc, sockets, last, live, resumes } = setUp();
     bloc.initSocketDelivery('7');
+    await flush();
     last().open();
     last().frame(position(-1.28, 36.82));
     for (let attempt = 1; attempt <= 6; attempt++) {
@@ -243,7 +257,7 @@ describe('MapclientBloc live flag and markers', () => {
     bloc.initSocketDelivery('8');
     await flush();
     expect(sockets).toHaveLength(opened + 1);
-    expect(last().url).toMatch(/\/ws\/transport-order\/8\/$/);
+    expect(last().url).toMatch(/\/ws\/transport-order\/8\/\?token=/);
     expect(bloc.attempts).toBe(0);
     expect(live()).toBe(false);
     expect(bloc.state.markerClient.size).toBe(0);
@@ -253,11 +267,41 @@ describe('MapclientBloc live flag and markers', () => {
     expect(bloc.state.markerClient.size).toBe(0);
   });
 
-  it('closes the open socket when the map is left', () => {
+  it('closes the open socket when the map is left', async () => {
     const { bloc, last } = setUp();
     bloc.initSocketDelivery('7');
+    await flush();
     last().open();
     bloc.disconectSocket();
     expect(last().closedByApp).toBe(true);
+  });
+});
+
+describe('MapclientBloc: the trip socket carries the login', () => {
+  it("sends the stored token as the query's \"token\", read again for a reconnect", async () => {
+    const { bloc, sockets, last } = setUp();
+    bloc.initSocketDelivery('7');
+    await flush();
+    expect(last().url).toMatch(/\/ws\/transport-order\/7\/\?token=tok%2Bguardian%2F7$/);
+    await localStorage.storeData('token', 'tok-renewed');
+    last().serverClose(1006);
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
+    expect(sockets).toHaveLength(2);
+    expect(last().url).toMatch(/\/ws\/transport-order\/7\/\?token=tok-renewed$/);
+  });
+
+  it('a close with 4401 ends the login once and the following for good', async () => {
+    const ended = vi.fn();
+    onLoginEnded(ended);
+    const { bloc, sockets, last } = setUp();
+    bloc.initSocketDelivery('7');
+    await flush();
+    last().open();
+    last().frame(position(-1.28, 36.82));
+    last().serverClose(4401);
+    await flush();
+    expect(ended).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(10 * RECONNECT_DELAY_MS);
+    expect(sockets).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { config } from '@/core/config';
 import { deliveryMarkerAsset, destinationMarkerAsset, type TripMarker } from '@/core/domain/blocs/mapdeliveryBloc';
 import { SocketChannel, type SocketClose, type WebSocketLike } from '@/core/network/socketChannel';
 import { appState } from '@/core/platform/appState';
+import { localStorage } from '@/core/platform/localStorage';
 import { getAssetImageMarker } from '@/core/presentation/map/assetMarker';
 import type { MapController } from '@/core/presentation/map/mapController';
 import { appMapStyleJson } from '@/core/presentation/map/mapStyle';
@@ -24,7 +25,10 @@ export const FRAME_SILENCE_MS = 60_000;
 /** After a return to the foreground, a position older than its frame plus this is stale. */
 export const RESUME_GRACE_MS = 5_000;
 
-/** Close codes after which the following reconnects: a protocol error, and a close without a code. */
+/**
+ * Close codes after which the following reconnects: a protocol error, and a
+ * close without a code. Never after 4401: the server refused the login.
+ */
 const NO_STATUS = 1005;
 const ABNORMAL = 1006;
 const PROTOCOL_ERROR = 1002;
@@ -116,6 +120,8 @@ export class MapclientState {
 
 export interface MapclientDeps {
   createSocket?: (url: string) => WebSocketLike;
+  /** The login the trip socket carries; the stored token by default. */
+  readToken?: () => Promise<string | null>;
   now?: () => number;
   /** Each return to the foreground; returns the function that stops it. */
   onResume?: (listener: () => void) => () => void;
@@ -152,8 +158,9 @@ export class MapclientBloc extends Bloc<MapclientEvent, MapclientState> {
         onBadFrame: () => this.onFrame({ kind: 'invalid', reason: 'frame is not JSON' }),
         onClose: (close) => this.onClosed(close),
       },
-      // Reconnects are this holder's: it counts them.
-      { createSocket: deps.createSocket },
+      // Reconnects are this holder's: it counts them. The socket carries the
+      // login, so that only those who may follow the trip are let in.
+      { createSocket: deps.createSocket, readToken: deps.readToken ?? (() => localStorage.readToken()) },
     );
     // One queue for every event: a position that arrives while the start
     // markers are being made is applied after them.
