@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { getOverlaySnapshot, subscribeOverlays, type OverlayEntry } from './overlayStore';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { getOverlaySnapshot, subscribeOverlays, type MessageEntry, type OverlayEntry } from './overlayStore';
+import { fieldErrorSpans, toastTop } from './toastPlacement';
 import '@/core/presentation/kit.css';
 
 const tabbableSelector = [
@@ -49,6 +50,41 @@ function inertOutside(layer: HTMLElement): Element[] {
     node = node.parentElement;
   }
   return changed;
+}
+
+/**
+ * The toast, centred on the screen unless that would cover a field in error
+ * or its message: then as near the centre as it can be without. It is placed
+ * again while it shows, as fields turn invalid or the screen changes size.
+ */
+function Toast({ entry }: { entry: MessageEntry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    const toast = ref.current;
+    if (!toast) return;
+    const place = () => setTop(toastTop(window.innerHeight, toast.offsetHeight, fieldErrorSpans(document)));
+    place();
+    const observer = new MutationObserver(place);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-invalid', 'aria-describedby'],
+    });
+    window.addEventListener('resize', place);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', place);
+    };
+  }, []);
+
+  return (
+    <div ref={ref} className="kesto-toast" style={top === null ? undefined : { top: `${top}px`, transform: 'none' }}>
+      {entry.text}
+    </div>
+  );
 }
 
 /**
@@ -185,11 +221,7 @@ export function OverlayHost() {
         ) : null}
       </div>
       <div className="kesto-live" role="status" aria-live="polite" aria-atomic="true" data-testid="toast-region">
-        {toast ? (
-          <div key={toast.id} className="kesto-toast">
-            {toast.text}
-          </div>
-        ) : null}
+        {toast ? <Toast key={toast.id} entry={toast} /> : null}
       </div>
     </div>
   );
