@@ -259,7 +259,7 @@ test('a new picture from the gallery is uploaded and shown', async ({ page, requ
   await expect(button(page.locator('.contact-home-page'), 'Profile').locator('img')).toHaveAttribute('src', uploaded!);
 });
 
-test('a refused picture says so in the red snack bar and keeps the old picture', async ({ page, request }) => {
+test('a refused picture says why in the red snack bar and keeps the old picture', async ({ page, request }) => {
   const profile = await openProfile(page, request, 'user');
   const picture = profile.getByRole('button', { name: 'Profile picture' });
   const before = await picture.locator('img').getAttribute('src');
@@ -279,7 +279,7 @@ test('a refused picture says so in the red snack bar and keeps the old picture',
     'base64',
   );
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
-  await expect(errorSnack(page)).toHaveText('Error');
+  await expect(errorSnack(page)).toHaveText('Upload a valid image. The file you uploaded was either not an image or a corrupted image.');
   await expect(picture.locator('img')).toHaveAttribute('src', before!);
   await expect(loadingDialog(page)).toHaveCount(0);
   expect(await requestsTo(request, 'PUT', '/api/profiles/53/')).toHaveLength(1);

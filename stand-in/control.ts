@@ -1,5 +1,5 @@
 // Test controls, on only when asked for: reset, faults, the request log,
-// tokens and one-time codes.
+// tokens (made and revoked) and one-time codes.
 //
 // Faults are applied after the body is read (so the log shows it) and before
 // anything is written back: "drop" destroys the socket before any header,
@@ -130,6 +130,22 @@ export function controlRoutes(app: FastifyInstance, state: State): void {
     const user = state.db.userByEmail(email as string);
     if (!user) throw notFound();
     return { token: state.db.tokenFor(user.id) };
+  });
+
+  // Forgets the user's token, as the back end does when a login ends elsewhere; the next reset brings it back.
+  app.post(`${CONTROL_PREFIX}revoke-token`, none, async (request) => {
+    const fields = new Fields(readData(request));
+    const email = fields.text('email');
+    fields.done();
+    const user = state.db.userByEmail(email as string);
+    if (!user) throw notFound();
+    let revoked = 0;
+    for (const [key, owner] of [...state.db.tokens]) {
+      if (owner !== user.id) continue;
+      state.db.tokens.delete(key);
+      revoked += 1;
+    }
+    return { revoked };
   });
 
   // A new organisation of the given administrator (e-mail) with `passengers` students.

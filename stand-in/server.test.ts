@@ -79,6 +79,13 @@ describe('token authentication', () => {
     expect(reply.headers.get('www-authenticate')).toBe('Token');
     expect(await reply.json()).toEqual({ detail });
   });
+
+  it('refuses a revoked token until the next reset', async () => {
+    expect(await control('revoke-token', { email: 'admin@kolvaro.test' })).toEqual({ revoked: 1 });
+    expect((await get('/api/notifications/')).status).toBe(401);
+    await control('reset');
+    expect((await get('/api/notifications/')).status).toBe(200);
+  });
 });
 
 describe('unknown addresses', () => {
