@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localStorage, setStorageBackendForTests } from '@/core/platform/localStorage';
-import { onLoginEnded, reportRefusedToken, resetLoginSessionForTests, tokenOfHeaders } from './loginSession';
+import { loginStarted, onLoginEnded, reportRefusedToken, resetLoginSessionForTests, tokenOfHeaders } from './loginSession';
 
 beforeEach(async () => {
   setStorageBackendForTests();
@@ -28,14 +28,20 @@ describe('the end of a login', () => {
     expect(ended).not.toHaveBeenCalled();
   });
 
-  it('is not told once signed out, and is told again for the next login', async () => {
+  it.each([
+    ['a new token', 'tok-next'],
+    // The back end may hand the same token to the next login.
+    ['the same token again', 'tok-current'],
+  ])('is not told once signed out, and is told again for a next login given %s', async (_case, next) => {
     const ended = vi.fn();
     onLoginEnded(ended);
     await reportRefusedToken('tok-current');
     await localStorage.removeData('token');
     await reportRefusedToken('tok-current');
-    await localStorage.storeData('token', 'tok-next');
-    await reportRefusedToken('tok-next');
+    expect(ended).toHaveBeenCalledOnce();
+    await localStorage.storeData('token', next);
+    loginStarted();
+    await reportRefusedToken(next);
     expect(ended).toHaveBeenCalledTimes(2);
   });
 

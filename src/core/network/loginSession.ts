@@ -9,7 +9,7 @@ import { localStorage } from '@/core/platform/localStorage';
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
-/** The last token reported as ended: its later refusals are the same news. */
+/** The token told as ended: its later refusals are the same news, until a login starts. */
 let endedToken: string | null = null;
 
 /** Called once for each login the back end ends; returns the function that stops it. */
@@ -29,7 +29,7 @@ export async function reportRefusedToken(token: string | null | undefined): Prom
   } catch {
     return;
   }
-  // Checked again: another refusal of the same token may have told while the store was read.
+  // Checked after the read: another refusal of the same token may have told meanwhile.
   if (stored !== token || token === endedToken) return;
   endedToken = token;
   for (const listener of [...listeners]) {
@@ -39,6 +39,14 @@ export async function reportRefusedToken(token: string | null | undefined): Prom
       // One failing listener must not keep the others from hearing it.
     }
   }
+}
+
+/**
+ * A login has started and stored its token: refusals of that token are news
+ * again, even when the back end handed out the same token as before.
+ */
+export function loginStarted(): void {
+  endedToken = null;
 }
 
 /** The token of an "Authorization: Token <key>" header; null for any other header or none. */
@@ -53,6 +61,6 @@ export function tokenOfHeaders(headers: Record<string, string>): string | null {
 
 /** Tests: forgets the ended token and every listener. */
 export function resetLoginSessionForTests(): void {
-  endedToken = null;
+  loginStarted();
   listeners.clear();
 }

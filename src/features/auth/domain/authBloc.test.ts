@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBlocErrorHook } from '@/core/bloc/Bloc';
 import type { User } from '@/core/data/models/loginUser';
+import { onLoginEnded, reportRefusedToken, resetLoginSessionForTests } from '@/core/network/loginSession';
 import type { ResponseLogin } from '@/features/auth/data/responseLogin';
 import {
   AuthBloc,
@@ -26,6 +27,7 @@ vi.mock('@/features/auth/data/authServices', () => ({ authServices: services }))
 vi.mock('@/core/platform/localStorage', () => ({
   localStorage: {
     getData: async (key: string) => store.get(key) ?? '',
+    readToken: async () => store.get('token') ?? null,
     storeData: async (key: string, value: string) => void store.set(key, value),
     removeData: async (key: string) => void store.delete(key),
     clearAll: async () => {
@@ -235,5 +237,31 @@ describe('AuthBloc role and sign-out', () => {
     expect(Object.fromEntries(store)).toEqual({ level_type: 'business' });
     expect(bloc.user).toBeNull();
     expect(bloc.role).toBe('');
+  });
+});
+
+describe('AuthBloc and a login the back end ended', () => {
+  it.each([
+    ['a login', () => new LoginEvent('ana@school.test', 'secret-pass'), 850],
+    ['a login check', () => new CheckLoginEvent(), 0],
+  ])('after the sign-out, %s given the same token again can be ended again', async (_case, event, pause) => {
+    resetLoginSessionForTests();
+    const ended = vi.fn();
+    onLoginEnded(ended);
+    Object.entries(storedLogin).forEach(([k, v]) => store.set(k, v));
+    await reportRefusedToken('tok-old');
+    const { bloc } = start();
+    bloc.add(new LogOutEvent());
+    await vi.advanceTimersByTimeAsync(0);
+
+    // The back end hands the next login the same token.
+    store.set('token', 'tok-old');
+    services.loginController.mockResolvedValue(reply({ token: 'tok-old' }));
+    services.renewLoginController.mockResolvedValue(reply({ token: 'tok-old' }));
+    bloc.add(event());
+    await vi.advanceTimersByTimeAsync(pause);
+    expect(bloc.user).toBe(ana);
+    await reportRefusedToken('tok-old');
+    expect(ended).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/Bloc';
+import { loginStarted } from '@/core/network/loginSession';
 import { KNOWN_KEYS, localStorage } from '@/core/platform/localStorage';
 import { location } from '@/core/platform/location';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
@@ -116,6 +117,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(new FailureAuthState(getErrorMessage(error)));
       return;
     }
+    loginStarted();
     this.adopt(reply);
     emit(new CompleteAuthState());
     emit(this.snapshot());
@@ -138,6 +140,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       }
       // A renewal without a token keeps the one that just worked.
       await storeLoginKeys(reply);
+      loginStarted();
       this.adopt(reply);
       emit(this.snapshot());
       emit(new CompleteAuthState());
