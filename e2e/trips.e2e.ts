@@ -284,7 +284,8 @@ test('a refused change shows the red snack bar and the trip as it now is', async
 
   await screen.getByRole('button', { name: `Mark collected: ${fullName(passenger)}` }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'ADD TO COLLECTED' }).click();
-  await expect(page.locator('.kesto-snack--error')).toHaveText('Failed to update group.');
+  // The back end's reason, not "Failed to update group.".
+  await expect(page.locator('.kesto-snack--error')).toHaveText('This pickup trip has ended.');
   expect(await seriousViolations(page, designColours), 'snack bar').toEqual([]);
   await expect.poll(async () => (await requestsTo(request, tripPath(601), 'GET')).length).toBe(readsBefore + 1);
   // Reloaded: the ended trip offers no more moves.
