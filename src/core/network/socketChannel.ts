@@ -140,7 +140,7 @@ export class SocketChannel {
       this.attach(url, null);
       return;
     }
-    // The address must be one before the wait, so that a malformed one still throws here.
+    // A malformed address still throws here, before the wait for the token.
     void new URL(url);
     const generation = this.currentGeneration;
     readToken().then(

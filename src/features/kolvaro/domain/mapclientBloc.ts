@@ -120,8 +120,6 @@ export class MapclientState {
 
 export interface MapclientDeps {
   createSocket?: (url: string) => WebSocketLike;
-  /** The login the trip socket carries; the stored token by default. */
-  readToken?: () => Promise<string | null>;
   now?: () => number;
   /** Each return to the foreground; returns the function that stops it. */
   onResume?: (listener: () => void) => () => void;
@@ -160,7 +158,7 @@ export class MapclientBloc extends Bloc<MapclientEvent, MapclientState> {
       },
       // Reconnects are this holder's: it counts them. The socket carries the
       // login, so that only those who may follow the trip are let in.
-      { createSocket: deps.createSocket, readToken: deps.readToken ?? (() => localStorage.readToken()) },
+      { createSocket: deps.createSocket, readToken: () => localStorage.readToken() },
     );
     // One queue for every event: a position that arrives while the start
     // markers are being made is applied after them.
