@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from './server';
 
 let standIn: StandIn;
@@ -160,11 +160,17 @@ describe('faults', () => {
       headers: json,
       body: JSON.stringify({ email: 'admin@kolvaro.test' }),
     });
-    const outcome = Promise.race([stalled.then(() => 'answered', () => 'failed'), new Promise((r) => setTimeout(r, 300, 'waiting'))]);
-    expect(await outcome).toBe('waiting');
-
-    const log = await (await fetch(`${other.url}/__control/requests`)).json();
-    expect(log).toEqual([expect.objectContaining({ method: 'POST', url: '/api/password_reset/', body: '{"email":"admin@kolvaro.test"}' })]);
+    let settled = false;
+    stalled.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    // The stalled request has reached the server, and a later one (the log's) is answered while it still waits.
+    await vi.waitFor(async () => {
+      const log = await (await fetch(`${other.url}/__control/requests`)).json();
+      expect(log).toEqual([expect.objectContaining({ method: 'POST', url: '/api/password_reset/', body: '{"email":"admin@kolvaro.test"}' })]);
+    });
+    expect(settled).toBe(false);
 
     await other.close();
     await expect(stalled).rejects.toThrow();

@@ -12,6 +12,7 @@ const { WebSocket: NodeWebSocket } = createRequire(import.meta.url)('ws') as {
   WebSocket: new (url: string) => WebSocketLike;
 };
 const nodeSocket = (url: string) => new NodeWebSocket(url);
+const CLOSED = 3;
 
 interface Recorder extends SocketChannelHandlers {
   frames: unknown[];
@@ -52,11 +53,17 @@ describe('SocketChannel against the stand-in socket', () => {
   async function openChannel(options: { reconnectDelayMs?: number } = {}) {
     const uid = `uid-${++uidCount}`;
     const handlers = recorder();
-    const channel = new SocketChannel(handlers, { ...options, createSocket: nodeSocket });
+    const sockets: WebSocketLike[] = [];
+    const createSocket = (url: string) => {
+      const socket = nodeSocket(url);
+      sockets.push(socket);
+      return socket;
+    };
+    const channel = new SocketChannel(handlers, { ...options, createSocket });
     channels.push(channel);
     channel.open(`${standIn.url.replace('http', 'ws')}/ws/chat/${uid}/`);
     await vi.waitFor(() => expect(handlers.opens).toBe(1));
-    return { uid, path: `/ws/chat/${uid}/`, channel, handlers };
+    return { uid, path: `/ws/chat/${uid}/`, channel, handlers, sockets };
   }
 
   beforeAll(async () => {
@@ -82,7 +89,7 @@ describe('SocketChannel against the stand-in socket', () => {
     { code: 1001, reconnects: true },
     { code: 1000, reconnects: false },
   ])('a server close with $code is reported; reconnect: $reconnects', async ({ code, reconnects }) => {
-    const { uid, path, handlers } = await openChannel({ reconnectDelayMs: 30 });
+    const { uid, path, channel, handlers } = await openChannel({ reconnectDelayMs: 30 });
     expect(await control('socket-close', { path, code, reason: 'bye' })).toEqual({ closed: 1 });
     await vi.waitFor(() => expect(handlers.closes).toEqual([{ code, reason: 'bye', wasClean: true }]));
     if (reconnects) {
@@ -91,17 +98,20 @@ describe('SocketChannel against the stand-in socket', () => {
       await control('otp-push', { uid, frame: { message: '1111' } });
       await vi.waitFor(() => expect(handlers.frames).toEqual([{ message: '1111' }]));
     } else {
-      await new Promise((resolve) => setTimeout(resolve, 120));
+      // The close has been handled: had a reopen been due, its timer would be running now.
+      expect(channel.reconnecting).toBe(false);
       expect(handlers.opens).toBe(1);
       expect(await control('otp-push', { uid, frame: { message: '1111' } })).toEqual({ sent: 0 });
     }
   });
 
   it('close() ends the server side too, reports nothing and never reconnects', async () => {
-    const { uid, channel, handlers } = await openChannel({ reconnectDelayMs: 10 });
+    const { uid, channel, handlers, sockets } = await openChannel({ reconnectDelayMs: 10 });
     channel.close();
     await vi.waitFor(async () => expect(await control('otp-push', { uid, frame: { message: '2' } })).toEqual({ sent: 0 }));
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // Once the socket is closed its close event has been dispatched: the channel let it pass.
+    await vi.waitFor(() => expect(sockets[0].readyState).toBe(CLOSED));
+    expect(channel.reconnecting).toBe(false);
     expect(handlers.closes).toEqual([]);
     expect(handlers.opens).toBe(1);
     expect(channel.address).toBeNull();

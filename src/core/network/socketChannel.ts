@@ -102,6 +102,11 @@ export class SocketChannel {
     return this.currentGeneration;
   }
 
+  /** Whether the socket closed and its reopening waits for the reconnect delay. */
+  get reconnecting(): boolean {
+    return this.reconnectTimer !== undefined;
+  }
+
   /** The address of the socket open or being reopened; null once closed. */
   get address(): string | null {
     return this.url;
