@@ -1,18 +1,7 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useEffect, useRef, type RefObject } from 'react';
 import '@/core/presentation/kit.css';
-import './kestoTabBar.css';
-
-/**
- * The bar under the selected tab: 6 in from each side, 3 high, rounded on top.
- * Put it inside the selected tab (which must be `position: relative`); for an
- * `IonSegment`, give the segment the class `kestoTabIndicatorClass` instead.
- */
-export function KestoIndicatorTabBar() {
-  return <span className="kesto-tab-indicator-bar" aria-hidden="true" />;
-}
-
-export const kestoTabIndicatorClass = 'kesto-tab-indicator';
+import './kestoIndicatorTabBar.css';
 
 /**
  * The width of every tab of a bar `barWidth` wide whose widest label needs
@@ -67,7 +56,7 @@ function useTabWidths(bar: RefObject<HTMLIonSegmentElement | null>, labels: stri
   }, [bar, labels]);
 }
 
-export interface KestoTabBarProps<Tab extends string> {
+export interface KestoIndicatorTabBarProps<Tab extends string> {
   tabs: readonly Tab[];
   tab: Tab;
   onTab: (tab: Tab) => void;
@@ -77,11 +66,12 @@ export interface KestoTabBarProps<Tab extends string> {
 }
 
 /**
- * A row of tabs with `KestoIndicatorTabBar`'s bar under the selected one. A
- * row wider than the screen scrolls sideways, and the segment scrolls the
- * selected tab into view, however it was chosen (tap, arrow keys and Enter).
+ * A row of tabs whose indicator is a bar under the selected tab: 6 in from
+ * each side, 3 high, rounded on top. A row wider than the screen scrolls
+ * sideways, and the segment scrolls the selected tab into view, however it was
+ * chosen (tap, arrow keys and Enter).
  */
-export function KestoTabBar<Tab extends string>({ tabs, tab, onTab, idPrefix, className }: KestoTabBarProps<Tab>) {
+export function KestoIndicatorTabBar<Tab extends string>({ tabs, tab, onTab, idPrefix, className }: KestoIndicatorTabBarProps<Tab>) {
   const bar = useRef<HTMLIonSegmentElement>(null);
   useTabWidths(bar, tabs.join('\n'));
   return (
@@ -89,7 +79,7 @@ export function KestoTabBar<Tab extends string>({ tabs, tab, onTab, idPrefix, cl
       ref={bar}
       mode="md"
       scrollable
-      className={`kesto-tab-bar ${kestoTabIndicatorClass}${className ? ` ${className}` : ''}`}
+      className={`kesto-tab-bar kesto-tab-indicator${className ? ` ${className}` : ''}`}
       value={tab}
       onIonChange={(event) => {
         const value = event.detail.value;

@@ -1,6 +1,6 @@
 import { IonHeader, IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { KestoTabBar } from '@/core/presentation/components/KestoIndicatorTabBar';
+import { KestoIndicatorTabBar } from '@/core/presentation/components/KestoIndicatorTabBar';
 import { memberParts } from '@/features/kolvaro/presentation/widgets/memberParts';
 import { AdminBar } from './adminBar';
 import './details.css';
@@ -27,7 +27,7 @@ export function DetailsHeader<Tab extends string>({
   return (
     <IonHeader className="details-header ion-no-border">
       <AdminBar title={`#${id}`} onBack={onBack} action={{ label: 'Edit', onTap: onEdit }} />
-      <KestoTabBar tabs={tabs} tab={tab} onTab={onTab} idPrefix={idPrefix} className="details-tabs" />
+      <KestoIndicatorTabBar tabs={tabs} tab={tab} onTab={onTab} idPrefix={idPrefix} className="details-tabs" />
     </IonHeader>
   );
 }

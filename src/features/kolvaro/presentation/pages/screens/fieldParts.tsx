@@ -1,7 +1,7 @@
 import { IonHeader, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useId } from 'react';
-import { KestoTabBar } from '@/core/presentation/components/KestoIndicatorTabBar';
+import { KestoIndicatorTabBar } from '@/core/presentation/components/KestoIndicatorTabBar';
 import { dayName } from '@/core/presentation/listParts';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
 import { DetailEntry } from '@/features/kolvaro/presentation/widgets/detailEntry';
@@ -37,7 +37,7 @@ export function FieldHeader<Tab extends string>({
         <h1 className="field-bar-title">{title}</h1>
         <span />
       </div>
-      {tabs ? <KestoTabBar {...tabs} idPrefix={prefix.replace(/:/g, '')} className="field-tabs" /> : null}
+      {tabs ? <KestoIndicatorTabBar {...tabs} idPrefix={prefix.replace(/:/g, '')} className="field-tabs" /> : null}
     </IonHeader>
   );
 }
