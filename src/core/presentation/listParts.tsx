@@ -25,24 +25,6 @@ export function showListSpinner<T>(setResult: (result: ListResult<T> | null) => 
   setResult(null);
 }
 
-/** The list area's finished result after a page of schedules has arrived. */
-export function showLoadedSchedules<T>(setResult: (result: ListResult<T> | null) => void, schedules: readonly T[]): void {
-  setResult(rowsResult(schedules));
-}
-
-/** The same for a page of passengers. */
-export function showLoadedPassengers<T>(setResult: (result: ListResult<T> | null) => void, passengers: readonly T[]): void {
-  setResult(rowsResult(passengers));
-}
-
-export function startLoading(setBusy: (busy: boolean) => void): void {
-  setBusy(true);
-}
-
-export function stopLoading(setBusy: (busy: boolean) => void): void {
-  setBusy(false);
-}
-
 /** The close action of the "Back" and "Cancel" buttons: the top dialog, else the top page. */
 export function popRoute(navigator: AppNavigator = appNavigator): Promise<void> {
   return navigator.closeTop();
@@ -50,11 +32,12 @@ export function popRoute(navigator: AppNavigator = appNavigator): Promise<void> 
 
 export interface SummaryEntry {
   readonly key: string;
-  readonly value: string | number;
+  /** A yes or no shows as a check or a cross. */
+  readonly value: string | number | boolean;
 }
 
 /** Appends {key: label, value} to the summary, "-" standing for a missing value. */
-export function addSummaryEntry(summary: SummaryEntry[], label: string, value: string | number | null | undefined): SummaryEntry[] {
+export function addSummaryEntry(summary: SummaryEntry[], label: string, value: string | number | boolean | null | undefined): SummaryEntry[] {
   summary.push({ key: label, value: value ?? '-' });
   return summary;
 }

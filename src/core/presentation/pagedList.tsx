@@ -12,6 +12,7 @@ import {
   pulledLoadStatus,
   pullUpThreshold,
   rowsResult,
+  showListSpinner,
   useShownResult,
   type ListResult,
   type LoadStatus,
@@ -112,7 +113,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, { loadOnMount = true }:
   const readFirstPage = useCallback(async (clearFirst: boolean): Promise<boolean> => {
     const mine = ++generation.current;
     firstPageRead.current = mine;
-    if (clearFirst) update((s) => ({ ...s, result: null }));
+    if (clearFirst) showListSpinner<T>((result) => update((s) => ({ ...s, result })));
     try {
       const page = await fetchRef.current(undefined);
       const nextPage = pageAfter(page);

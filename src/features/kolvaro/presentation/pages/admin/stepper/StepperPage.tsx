@@ -33,6 +33,7 @@ import { FormProvider, useForm, type FieldValues, type UseFormReturn } from 'rea
 import { useBloc } from '@/core/bloc/react';
 import { DecodeError } from '@/core/data/decode';
 import { KestoForm } from '@/core/presentation/components/KestoForm';
+import { addSummaryEntry, type SummaryEntry } from '@/core/presentation/listParts';
 import { showToast } from '@/core/presentation/dialogs';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { useBackGuard } from '@/core/presentation/navigation/useBackGuard';
@@ -107,11 +108,9 @@ export async function runSave(send: () => Promise<unknown>): Promise<void> {
   }
 }
 
-/** A summary value as shown: "-" for none. */
-export function summaryText(value: unknown): string {
-  if (value === null || value === undefined) return '-';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
+/** A summary value as the summary keeps it: texts, numbers and yes-or-no as they are, anything else as JSON. */
+function summaryValue(value: unknown): string | number | boolean | null | undefined {
+  if (value === null || value === undefined || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
   return JSON.stringify(value);
 }
 
@@ -396,12 +395,13 @@ function StepForm({ name, onForm, onSubmit, onChange, children }: StepFormProps)
 }
 
 function SummaryList({ entries }: { entries: [string, unknown][] }) {
+  const rows = entries.reduce<SummaryEntry[]>((summary, [label, value]) => addSummaryEntry(summary, label, summaryValue(value)), []);
   return (
     <ul className="stepper-summary">
-      {entries.map(([label, value]) => (
-        <li key={label} className="stepper-summary-row">
-          <span className="stepper-summary-title">{label}</span>
-          {value === true || value === false ? (
+      {rows.map(({ key, value }) => (
+        <li key={key} className="stepper-summary-row">
+          <span className="stepper-summary-title">{key}</span>
+          {typeof value === 'boolean' ? (
             <IonIcon
               className={value ? 'stepper-summary-yes' : 'stepper-summary-no'}
               icon={value ? checkmarkCircle : closeCircle}
@@ -409,7 +409,7 @@ function SummaryList({ entries }: { entries: [string, unknown][] }) {
               aria-label={value ? 'Yes' : 'No'}
             />
           ) : (
-            <span className="stepper-summary-value">{summaryText(value)}</span>
+            <span className="stepper-summary-value">{String(value)}</span>
           )}
         </li>
       ))}
