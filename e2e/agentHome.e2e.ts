@@ -4,6 +4,7 @@ import {
   accounts,
   addFault,
   countPositionWatches,
+  dragBy,
   expectOnlyScreen,
   liveWatches,
   openHome,
@@ -199,16 +200,7 @@ test('the sheet moves by its handle and stays on the screen', async ({ page, req
   const topOf = async () => (await sheet.boundingBox())!.y - area.y;
   expect(Math.round(await topOf())).toBe(200);
 
-  const drag = async (dy: number) => {
-    const box = (await handle.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y + dy / 2, { steps: 4 });
-    await page.mouse.move(x, y + dy, { steps: 4 });
-    await page.mouse.up();
-  };
+  const drag = (dy: number) => dragBy(page, handle, dy);
 
   await drag(-120);
   await expect.poll(topOf).toBeCloseTo(80, 0);

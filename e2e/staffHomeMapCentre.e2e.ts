@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openHome, phone, resetStandInAroundEach, seriousViolations, tablet } from './support';
+import { dragBy, openHome, phone, resetStandInAroundEach, seriousViolations, tablet } from './support';
 
 // The staff home centres the device position in the part of the map above
 // the schedule sheet, and keeps it there when the sheet comes to rest over it.
@@ -37,15 +37,7 @@ for (const viewport of [phone, tablet]) {
       return { x: box.x + box.width / 2 - area.x, y: box.y + box.height / 2 - area.y };
     };
     const sheetTop = async () => (await sheet.boundingBox())!.y - area.y;
-    const drag = async (dy: number) => {
-      const box = (await handle.boundingBox())!;
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x, y + dy, { steps: 6 });
-      await page.mouse.up();
-    };
+    const drag = (dy: number) => dragBy(page, handle, dy);
 
     // In the middle of the strip of map above the sheet.
     expect(Math.round(await sheetTop())).toBe(200);

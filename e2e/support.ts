@@ -185,6 +185,17 @@ export async function countPositionWatches(page: Page): Promise<void> {
 
 export const liveWatches = (page: Page) => page.evaluate(() => (window as unknown as { e2eLiveWatches: () => number }).e2eLiveWatches());
 
+/** A mouse drag of the element's middle by `dy` px down (up when negative), in small steps. */
+export async function dragBy(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 8 });
+  await page.mouse.up();
+}
+
 export const introHeading = (page: Page) => page.getByText('Parcel delivery!', { exact: true });
 
 export async function openLogin(page: Page): Promise<void> {
