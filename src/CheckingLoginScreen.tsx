@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '@/core/presentation/ionic/IonPage';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { useBloc, useBlocListener } from './core/bloc/react';
 import {

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@/core/presentation/ionic/IonContent';
+import { IonPage } from '@/core/presentation/ionic/IonPage';
 import { useEffect, useRef } from 'react';
 import { config } from './core/config';
 import { BtnKesto } from './core/presentation/components/BtnKesto';

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@/core/presentation/ionic/IonApp';
 import { useCallback, useEffect, useState } from 'react';
 import { createAppBlocs, signOutWhenLoginEnds } from './appBlocs';
 import { CheckingLoginScreen, SplashArt, SplashShownContext } from './CheckingLoginScreen';

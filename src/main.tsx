@@ -1,9 +1,9 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '@/core/presentation/ionic/setupIonic';
 import { createRoot } from 'react-dom/client';
 import './theme';
 import './screens';
 import { MyApp } from './MyApp';
 
-setupIonicReact({ mode: 'md' });
+setupIonic();
 
 createRoot(document.getElementById('root')!).render(<MyApp />);

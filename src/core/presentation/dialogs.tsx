@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
+import { IonSpinner } from '@/core/presentation/ionic/IonSpinner';
 import { cameraOutline, checkmark, close, imageOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { BtnKesto } from './components/BtnKesto';

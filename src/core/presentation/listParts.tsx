@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/core/presentation/ionic/IonSpinner';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { TextCustom } from './components/TextCustom';
 import { appNavigator, type AppNavigator } from './navigation/navigator';

@@ -1,4 +1,7 @@
-import { IonIcon, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { type RefresherEventDetail } from '@ionic/core/components';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
+import { IonRefresher } from '@/core/presentation/ionic/IonRefresher';
+import { IonSpinner } from '@/core/presentation/ionic/IonSpinner';
 import { checkmark, close, refreshOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ResultWrapper } from '@/core/data/models/resultWrapper';

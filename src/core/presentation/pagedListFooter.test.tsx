@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@/core/presentation/ionic/IonContent';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failureResult, rowsResult, type ListResult } from './listParts';

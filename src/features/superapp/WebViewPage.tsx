@@ -1,4 +1,8 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonProgressBar } from '@ionic/react';
+import { IonContent } from '@/core/presentation/ionic/IonContent';
+import { IonHeader } from '@/core/presentation/ionic/IonHeader';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
+import { IonPage } from '@/core/presentation/ionic/IonPage';
+import { IonProgressBar } from '@/core/presentation/ionic/IonProgressBar';
 import { chevronBack, ellipsisVertical, refresh } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { TextCustom } from '@/core/presentation/components/TextCustom';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { forwardRef } from 'react';
 import { OutlinedField, type FormFieldKestoProps } from './FormFieldKesto';

@@ -1,4 +1,6 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel } from '@/core/presentation/ionic/IonLabel';
+import { IonSegment } from '@/core/presentation/ionic/IonSegment';
+import { IonSegmentButton } from '@/core/presentation/ionic/IonSegmentButton';
 import { useEffect, useRef, type RefObject } from 'react';
 import '@/core/presentation/kit.css';
 import './kestoIndicatorTabBar.css';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
 import type { ReactElement } from 'react';
 import { TextCustom } from './TextCustom';
 import { greyText } from '@/core/platform/colors';

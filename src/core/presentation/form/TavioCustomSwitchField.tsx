@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
 import { checkmark, close } from 'ionicons/icons';
 import { useId } from 'react';
 import { useController, useFormContext } from 'react-hook-form';

@@ -1,4 +1,4 @@
-import type { AnimationBuilder } from '@ionic/react';
+import { type AnimationBuilder } from '@ionic/core/components';
 import type { ReactElement } from 'react';
 
 /** What the navigator needs of the page stack underneath (IonNav in the app, a fake in tests). */

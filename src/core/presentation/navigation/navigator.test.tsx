@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import type { AnimationBuilder } from '@ionic/react';
+import { type AnimationBuilder } from '@ionic/core/components';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { closeAllOverlays, overlayCount, showOverlay } from '@/core/presentation/overlays/overlayStore';

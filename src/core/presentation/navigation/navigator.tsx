@@ -1,4 +1,5 @@
-import { IonNav, type AnimationBuilder } from '@ionic/react';
+import { type AnimationBuilder } from '@ionic/core/components';
+import { IonNav } from '@/core/presentation/ionic/IonNav';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { closeAllOverlays, closeTopOverlay, overlayCount } from '@/core/presentation/overlays/overlayStore';
 import { ionNavDriver, rootAttached, type NavDriver } from './ionNavDriver';

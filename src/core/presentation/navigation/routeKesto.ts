@@ -1,4 +1,4 @@
-import { createAnimation, getIonPageElement, type AnimationBuilder } from '@ionic/react';
+import { createAnimation, getIonPageElement, type AnimationBuilder } from '@ionic/core/components';
 
 export const routeKestoDurationMs = 450;
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import type { AnimationBuilder } from '@ionic/react';
+import { type AnimationBuilder } from '@ionic/core/components';
 import { act, cleanup, render } from '@testing-library/react';
 import { useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

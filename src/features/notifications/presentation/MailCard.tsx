@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { showOverlay } from '@/core/presentation/overlays/overlayStore';

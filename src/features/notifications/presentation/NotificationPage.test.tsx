@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/data/models/resultWrapper';
 import { fetchNotifications } from '@/features/notifications/data/notificationDataSource';
@@ -9,31 +8,6 @@ import { NotificationPage } from './NotificationPage';
 
 vi.mock('@/features/notifications/data/notificationDataSource', () => ({ fetchNotifications: vi.fn() }));
 
-// The toolkit's web components do not run in jsdom: plain stand-ins that hand
-// the pull-down handler to the test. The pull-up is the list's own.
-const ion = vi.hoisted(() => ({
-  refresh: undefined as undefined | ((event: unknown) => Promise<void>),
-}));
-vi.mock('@ionic/react', async () => {
-  const { createElement } = await import('react');
-  type Props = { children?: ReactNode; [key: string]: unknown };
-  const plain = ({ children }: Props) => createElement('div', null, children);
-  return {
-    IonPage: plain,
-    IonHeader: plain,
-    IonToolbar: plain,
-    IonButtons: plain,
-    IonTitle: plain,
-    IonContent: plain,
-    IonIcon: () => null,
-    IonSpinner: () => createElement('span', { role: 'progressbar' }),
-    IonButton: ({ children, onClick }: Props) => createElement('button', { onClick }, children),
-    IonRefresher: ({ children, onIonRefresh }: Props) => {
-      ion.refresh = onIonRefresh as typeof ion.refresh;
-      return createElement('div', null, children);
-    },
-  };
-});
 const fetchPage = vi.mocked(fetchNotifications);
 
 const note = (id: number, summary = `Trip ${id} started`) =>
@@ -66,10 +40,12 @@ function fingerDrag(up: number, whileHeld: () => void): void {
   fireEvent.touchEnd(row, { touches: [] });
 }
 
-/** The pull-down; resolves when the refresher is told to close. */
+/** The pull-down, as the refresher element reports it; resolves when the refresher is told to close. */
 function startPullDown(): Promise<void> {
-  const onRefresh = ion.refresh!;
-  return new Promise<void>((resolve) => void onRefresh({ detail: { complete: resolve } }));
+  const refresher = document.querySelector('ion-refresher')!;
+  return new Promise<void>((resolve) => {
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: resolve } }));
+  });
 }
 
 const pullUp = () => act(async () => startPullUp());

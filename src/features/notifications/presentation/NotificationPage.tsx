@@ -1,4 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@/core/presentation/ionic/IonButton';
+import { IonButtons } from '@/core/presentation/ionic/IonButtons';
+import { IonContent } from '@/core/presentation/ionic/IonContent';
+import { IonHeader } from '@/core/presentation/ionic/IonHeader';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
+import { IonPage } from '@/core/presentation/ionic/IonPage';
+import { IonTitle } from '@/core/presentation/ionic/IonTitle';
+import { IonToolbar } from '@/core/presentation/ionic/IonToolbar';
 import { arrowBack } from 'ionicons/icons';
 import { GroupInfo } from '@/core/presentation/components/GroupInfo';
 import { truncate } from '@/core/presentation/helpers/truncate';

@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent } from '@/core/presentation/ionic/IonContent';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
+import { IonPage } from '@/core/presentation/ionic/IonPage';
 import { mailOpen } from 'ionicons/icons';
 import { BtnKesto } from '@/core/presentation/components/BtnKesto';
 import { TextCustom } from '@/core/presentation/components/TextCustom';

@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent } from '@/core/presentation/ionic/IonContent';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
+import { IonPage } from '@/core/presentation/ionic/IonPage';
 import { arrowBack } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import { useForm } from 'react-hook-form';

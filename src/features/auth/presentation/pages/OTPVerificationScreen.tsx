@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { timerOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';

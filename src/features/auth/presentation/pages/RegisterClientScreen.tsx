@@ -1,4 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@/core/presentation/ionic/IonButton';
+import { IonButtons } from '@/core/presentation/ionic/IonButtons';
+import { IonContent } from '@/core/presentation/ionic/IonContent';
+import { IonHeader } from '@/core/presentation/ionic/IonHeader';
+import { IonPage } from '@/core/presentation/ionic/IonPage';
+import { IonTitle } from '@/core/presentation/ionic/IonTitle';
+import { IonToolbar } from '@/core/presentation/ionic/IonToolbar';
 import { useEffect, useId, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { useBloc, useBlocState } from '@/core/bloc/react';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
 import { notificationsOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';

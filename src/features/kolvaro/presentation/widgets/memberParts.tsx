@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
 import { add as addIcon } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { PersonPicture } from '@/core/presentation/components/PersonPicture';

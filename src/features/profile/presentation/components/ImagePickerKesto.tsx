@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/core/presentation/ionic/IonSpinner';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { backEndDefaultPictureUrl, PersonPicture } from '@/core/presentation/components/PersonPicture';
 import { errorMessageSnack, modalPictureRegister } from '@/core/presentation/dialogs';

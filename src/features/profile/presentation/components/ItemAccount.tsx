@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
 import { chevronForward } from 'ionicons/icons';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import '@/features/profile/presentation/profile.css';

@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent } from '@/core/presentation/ionic/IonContent';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
+import { IonPage } from '@/core/presentation/ionic/IonPage';
 import { busOutline, businessOutline, calendarOutline, locationOutline, peopleOutline, personCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { BusinessRead } from '@/core/data/models/business';

@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonContent } from '@/core/presentation/ionic/IonContent';
+import { IonHeader } from '@/core/presentation/ionic/IonHeader';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
+import { IonPage } from '@/core/presentation/ionic/IonPage';
 import { add as addIcon, searchOutline } from 'ionicons/icons';
 import { memo, useCallback, useId, useRef, type ReactElement, type ReactNode } from 'react';
 import { useNavigator } from '@/core/presentation/navigation/navigator';

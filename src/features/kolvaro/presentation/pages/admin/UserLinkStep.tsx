@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
 import { close, search } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useFormContext } from 'react-hook-form';

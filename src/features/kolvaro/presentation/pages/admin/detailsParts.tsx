@@ -1,4 +1,5 @@
-import { IonHeader, IonIcon } from '@ionic/react';
+import { IonHeader } from '@/core/presentation/ionic/IonHeader';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
 import { trashOutline } from 'ionicons/icons';
 import { KestoIndicatorTabBar } from '@/core/presentation/components/KestoIndicatorTabBar';
 import { memberParts } from '@/features/kolvaro/presentation/widgets/memberParts';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
+import { IonPage } from '@/core/presentation/ionic/IonPage';
 import { call } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';

@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent } from '@/core/presentation/ionic/IonContent';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
+import { IonPage } from '@/core/presentation/ionic/IonPage';
 import { checkmark, close } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc/react';

@@ -1,4 +1,5 @@
-import { IonHeader, IonIcon } from '@ionic/react';
+import { IonHeader } from '@/core/presentation/ionic/IonHeader';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
 import { arrowBack } from 'ionicons/icons';
 import { useId } from 'react';
 import { KestoIndicatorTabBar } from '@/core/presentation/components/KestoIndicatorTabBar';

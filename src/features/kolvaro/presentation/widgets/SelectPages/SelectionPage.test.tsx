@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
+import { calendarOutline } from 'ionicons/icons';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultWrapper } from '@/core/data/models/resultWrapper';
 import { appNavigator } from '@/core/presentation/navigation/navigator';
@@ -8,22 +8,6 @@ import { OverlayHost } from '@/core/presentation/overlays/OverlayHost';
 import { closeAllOverlays } from '@/core/presentation/overlays/overlayStore';
 import { SelectionPage, searchDebounceMs, type FetchSelectionPage } from './SelectionPage';
 import { avatarColor, makeAvatarColors, relativeLuminance, toggleSelection } from './selection';
-
-// The toolkit's web components do not run in jsdom: plain stand-ins.
-vi.mock('@ionic/react', async () => {
-  const { createElement } = await import('react');
-  type Props = { children?: ReactNode };
-  const plain = ({ children }: Props) => createElement('div', null, children);
-  return {
-    IonPage: plain,
-    IonHeader: plain,
-    IonToolbar: plain,
-    IonContent: plain,
-    IonRefresher: plain,
-    IonIcon: () => null,
-    IonSpinner: () => createElement('span', { role: 'progressbar' }),
-  };
-});
 
 interface Row {
   readonly id: number;
@@ -70,7 +54,7 @@ async function open({ multiple = true, initial = [] as Row[] } = {}) {
         fetchPage={fetchPage}
         rowTitle={(r) => r.name}
         letterSource={(r) => r.name}
-        empty={{ icon: 'icon', text: 'NO ROWS' }}
+        empty={{ icon: calendarOutline, text: 'NO ROWS' }}
       />
       <OverlayHost />
     </>,

@@ -1,4 +1,8 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent } from '@/core/presentation/ionic/IonContent';
+import { IonHeader } from '@/core/presentation/ionic/IonHeader';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
+import { IonPage } from '@/core/presentation/ionic/IonPage';
+import { IonToolbar } from '@/core/presentation/ionic/IonToolbar';
 import { arrowBack, checkmarkCircle, chevronForward, close } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { ResultWrapper } from '@/core/data/models/resultWrapper';

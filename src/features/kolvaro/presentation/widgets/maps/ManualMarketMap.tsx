@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
 import { arrowBack, location as pinIcon } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';

@@ -26,7 +26,12 @@
  *   and saves nothing). The system back still goes one step up at once.
  * - `fill`: values set into the first form 1 s after opening, except in fields the user has changed already.
  */
-import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent } from '@/core/presentation/ionic/IonContent';
+import { IonFooter } from '@/core/presentation/ionic/IonFooter';
+import { IonHeader } from '@/core/presentation/ionic/IonHeader';
+import { IonIcon } from '@/core/presentation/ionic/IonIcon';
+import { IonPage } from '@/core/presentation/ionic/IonPage';
+import { IonSpinner } from '@/core/presentation/ionic/IonSpinner';
 import { checkmarkCircle, chevronBackCircleOutline, chevronForwardCircleOutline, closeCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { FormProvider, useForm, type FieldValues, type UseFormReturn } from 'react-hook-form';

@@ -1,0 +1,5 @@
+import type { JSX } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toolbar.js';
+import { ionElement } from './ionElement';
+
+export const IonToolbar = ionElement<HTMLIonToolbarElement, JSX.IonToolbar>('ion-toolbar', defineCustomElement);
