@@ -21,7 +21,7 @@ import {
   SetRoleEvent,
 } from './features/auth/domain/authBloc';
 import { getErrorMessage } from './core/utilities/getErrorMessage';
-import { screenOf } from './core/presentation/navigation/screens';
+import { preloadScreens, screenOf } from './core/presentation/navigation/screens';
 import { isHomeRole, openRoleHome, preloadRoleHomes, unknownRoleMessage } from './core/presentation/navigation/roleHomes';
 import { OnGetUserEvent, UserBloc } from './features/profile/domain/userBloc';
 import { syncAppDetails } from './features/updates/syncAppDetails';
@@ -132,6 +132,9 @@ export function CheckingLoginScreen() {
   useEffect(() => {
     void syncAppDetails(navigator);
   }, [navigator]);
+
+  // Without a login the intro comes next: its code arrives while the logo pulses.
+  useEffect(() => preloadScreens('mainIntro'), []);
 
   useEffect(
     () => () => {
