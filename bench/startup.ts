@@ -183,7 +183,7 @@ async function main() {
     ...list,
     ...tracking,
   };
-  console.log(`targets: initial JS <= 250 KB gz, startup_ratio <= 1.5, intro_ms <= ${startupMs + 1100}, list_append_ratio <= 1.5, frame_to_marker_p95_ms <= 16.7, reports_per_fix 1.00, route_requests_per_fix <= 1, leaks 0`);
+  console.log(`targets: initial JS <= 140 KB gz, startup_ratio <= 1.25, intro_ms <= ${startupMs + 1100}, list_append_ratio <= 1.5, frame_to_paint_p95_ms <= 22, reports_per_fix 1.00, route_requests_per_fix <= 1, leaks 0`);
   console.log(JSON.stringify(result));
 }
 
