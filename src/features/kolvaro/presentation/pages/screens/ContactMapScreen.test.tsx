@@ -125,6 +125,8 @@ describe('ContactMapScreen', () => {
     expect(fake.centers[0]).toBe(pickupGps);
     expect(markers()).toEqual({ 'The pickup place': pickupGps });
     expect(screen.queryByTestId('keep-in-view')).toBeNull();
+    // The socket is made once the login's token has been read.
+    await vi.waitFor(() => expect(sockets).toHaveLength(1));
     sockets[0].open();
     sockets[0].frame(JSON.stringify({ message: { latitude: -1.28, longitude: 36.82 } }));
     await flush();
