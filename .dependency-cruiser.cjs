@@ -23,6 +23,14 @@ module.exports = {
       to: { path: '^src/[^/]+$' },
     },
     {
+      name: 'domain-not-to-map-view',
+      severity: 'error',
+      comment:
+        'State holders work with a map handle, the map style and the marker pictures of core/domain/map/, never with the map view: its code loads only with the map screens.',
+      from: { path: '^src/(core|features/[^/]+)/domain/' },
+      to: { path: '^src/core/presentation/map/' },
+    },
+    {
       name: 'feature-internals',
       severity: 'error',
       comment:

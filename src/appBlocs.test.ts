@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { createAppBlocs, SESSION_ENDED_MESSAGE, signOutWhenLoginEnds } from './appBlocs';
+import type { DeclaredBlocClass } from './core/bloc/react';
 import { reportRefusedToken } from './core/network/loginSession';
 import type { AppNavigator } from './core/presentation/navigation/navigator';
 import { installScreens, type ScreenLoaders } from './core/presentation/navigation/screens';
@@ -32,26 +33,43 @@ vi.mock('./core/data/storesServices', () => ({ storesServices: {} }));
 vi.mock('./features/notifications/data/notificationDataSource', () => ({ fetchNotifications: vi.fn() }));
 
 describe('createAppBlocs', () => {
-  it('installs the holders in the root order and creates none before its lookup', () => {
+  it('installs or declares the holders in the root order and creates none before its lookup', () => {
     const registry = createAppBlocs();
-    expect(registry.installedTypes()).toEqual([
+    expect(registry.order()).toEqual([
       AuthBloc,
       GeneralBloc,
       UserBloc,
-      MylocationmapBloc,
+      'MylocationmapBloc',
       AppConfigBloc,
       NotificationBloc,
-      PaymentsBloc,
-      OrdersBloc,
-      MapdeliveryBloc,
-      MapclientBloc,
+      'PaymentsBloc',
+      'OrdersBloc',
+      'MapdeliveryBloc',
+      'MapclientBloc',
       OfferingsBloc,
-      TaxiBookingBloc,
+      'TaxiBookingBloc',
     ]);
-    expect(registry.installedTypes().some((type) => registry.has(type))).toBe(false);
+    const installed = [AuthBloc, GeneralBloc, UserBloc, AppConfigBloc, NotificationBloc, OfferingsBloc];
+    const declared = [MylocationmapBloc, PaymentsBloc, OrdersBloc, MapdeliveryBloc, MapclientBloc, TaxiBookingBloc];
+    // Each name the root declares is that of its class.
+    expect(declared.map((type) => type.blocName)).toEqual(registry.order().filter((entry) => typeof entry === 'string'));
+    expect([...installed, ...declared].some((type) => registry.has(type))).toBe(false);
     const user = registry.get(UserBloc);
     expect(registry.get(UserBloc)).toBe(user);
     expect(registry.has(AuthBloc)).toBe(false);
+  });
+
+  it('makes the app-wide declared holders on their first lookup and keeps them; the map screens make their own', () => {
+    const registry = createAppBlocs();
+    const position = registry.get(MylocationmapBloc);
+    expect(position).toBeInstanceOf(MylocationmapBloc);
+    expect(registry.get(MylocationmapBloc)).toBe(position);
+    expect(registry.get(TaxiBookingBloc)).toBeInstanceOf(TaxiBookingBloc);
+    for (const type of [OrdersBloc, MapdeliveryBloc, MapclientBloc] as DeclaredBlocClass[]) {
+      expect(() => registry.get(type)).toThrow(`${type.blocName} belongs to the screen that uses it`);
+      expect(registry.has(type)).toBe(false);
+    }
+    expect(registry.has(PaymentsBloc)).toBe(false);
   });
 
   it('starts the login check as soon as AuthBloc exists, seen by a listener installed right after the lookup', async () => {

@@ -6,38 +6,39 @@ import { screenOf } from './core/presentation/navigation/screens';
 import { clearMessages } from './core/presentation/overlays/overlayStore';
 import { AppConfigBloc } from './core/domain/blocs/appConfigBloc';
 import { GeneralBloc } from './core/domain/blocs/generalBloc';
-import { MapdeliveryBloc } from './core/domain/blocs/mapdeliveryBloc';
-import { MylocationmapBloc } from './core/domain/blocs/mylocationmapBloc';
-import { OrdersBloc } from './core/domain/blocs/ordersBloc';
-import { PaymentsBloc } from './core/domain/blocs/paymentsBloc';
 import { AuthBloc, AuthState, CheckLoginEvent, LogOutAuthState, LogOutEvent } from './features/auth/domain/authBloc';
-import { MapclientBloc } from './features/kolvaro/domain/mapclientBloc';
 import { OfferingsBloc } from './features/kolvaro/domain/offeringsBloc';
-import { TaxiBookingBloc } from './features/kolvaro/domain/taxiBookingBloc';
 import { NotificationBloc } from './features/notifications/domain/notificationBloc';
 import { UserBloc } from './features/profile/domain/userBloc';
 
-/** The app-wide holders, in the root's order; each is created on its first lookup and then kept. */
+/**
+ * The holders, in the root's order. Those the first screens need are
+ * installed here; the map screens' ones are declared by name, so that their
+ * modules (with the routing client, the polyline decoder and the map style)
+ * load with those screens: `app` ones are made on their first lookup and then
+ * kept, `screen` ones are made by each screen that uses them and closed with it.
+ * Nothing is created before its first lookup.
+ */
 export function createAppBlocs(): BlocRegistry {
-  const registry = new BlocRegistry();
-  registry.install(AuthBloc, () => {
-    const bloc = new AuthBloc();
-    // The login check starts before any screen can send it anything.
-    bloc.add(new CheckLoginEvent());
-    return bloc;
-  });
-  registry.install(GeneralBloc, () => new GeneralBloc());
-  registry.install(UserBloc, () => new UserBloc());
-  registry.install(MylocationmapBloc, () => new MylocationmapBloc());
-  registry.install(AppConfigBloc, () => new AppConfigBloc());
-  registry.install(NotificationBloc, () => new NotificationBloc());
-  registry.install(PaymentsBloc, () => new PaymentsBloc());
-  registry.install(OrdersBloc, () => new OrdersBloc());
-  registry.install(MapdeliveryBloc, () => new MapdeliveryBloc());
-  registry.install(MapclientBloc, () => new MapclientBloc());
-  registry.install(OfferingsBloc, () => new OfferingsBloc());
-  registry.install(TaxiBookingBloc, () => new TaxiBookingBloc());
-  return registry;
+  return new BlocRegistry()
+    .install(AuthBloc, () => {
+      const bloc = new AuthBloc();
+      // The login check starts before any screen can send it anything.
+      bloc.add(new CheckLoginEvent());
+      return bloc;
+    })
+    .install(GeneralBloc, () => new GeneralBloc())
+    .install(UserBloc, () => new UserBloc())
+    .declare('MylocationmapBloc', 'app')
+    .install(AppConfigBloc, () => new AppConfigBloc())
+    .install(NotificationBloc, () => new NotificationBloc())
+    // Nothing looks it up, so it is never made.
+    .declare('PaymentsBloc', 'app')
+    .declare('OrdersBloc', 'screen')
+    .declare('MapdeliveryBloc', 'screen')
+    .declare('MapclientBloc', 'screen')
+    .install(OfferingsBloc, () => new OfferingsBloc())
+    .declare('TaxiBookingBloc', 'app');
 }
 
 /** Shown on the login screen that opens when the back end has ended the login. */

@@ -3,7 +3,7 @@ import { StrictMode, createElement, useLayoutEffect, useState, type ReactNode } 
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, setBlocErrorHook, type ErrorHook, type EventMode } from './Bloc';
-import { BlocRegistry, BlocsProvider, useBloc, useBlocListener, useBlocState } from './react';
+import { BlocRegistry, BlocsProvider, ScreenBlocs, useBloc, useBlocListener, useBlocState } from './react';
 
 class Ping {
   constructor(readonly label: string) {}
@@ -396,7 +396,7 @@ describe('BlocRegistry', () => {
       .install(FirstBloc, () => (created.push('first'), new FirstBloc()))
       .install(SecondBloc, () => (created.push('second'), new SecondBloc()));
 
-    expect(registry.installedTypes()).toEqual([FirstBloc, SecondBloc]);
+    expect(registry.order()).toEqual([FirstBloc, SecondBloc]);
     expect(created).toEqual([]);
 
     const second = registry.get(SecondBloc);
@@ -404,6 +404,125 @@ describe('BlocRegistry', () => {
     expect(registry.has(FirstBloc)).toBe(false);
     expect(created).toEqual(['second']);
     expect(() => registry.get(GateBloc)).toThrow('GateBloc is not installed');
+  });
+
+  it('makes a holder declared for the app on its first lookup by the name its class writes out, and refuses a screen\'s', () => {
+    class PositionBloc extends GateBloc {
+      static readonly blocName = 'PositionBloc';
+    }
+    class RouteBloc extends GateBloc {
+      static readonly blocName = 'RouteBloc';
+    }
+    // Its class is called so, but it names itself nothing: minified, the class name is gone.
+    class Unnamed extends GateBloc {}
+    const registry = new BlocRegistry()
+      .install(FirstBloc, () => new FirstBloc())
+      .declare('PositionBloc', 'app')
+      .declare('RouteBloc', 'screen')
+      .declare('Unnamed', 'app');
+
+    expect(registry.order()).toEqual([FirstBloc, 'PositionBloc', 'RouteBloc', 'Unnamed']);
+    expect(registry.has(PositionBloc)).toBe(false);
+    const position = registry.get(PositionBloc);
+    expect(position).toBeInstanceOf(PositionBloc);
+    expect(registry.get(PositionBloc)).toBe(position);
+    expect(() => registry.get(RouteBloc)).toThrow('RouteBloc belongs to the screen that uses it');
+    expect(() => registry.get(Unnamed)).toThrow('Unnamed is not installed');
+    expect(registry.has(RouteBloc) || registry.has(Unnamed)).toBe(false);
+  });
+});
+
+describe('ScreenBlocs', () => {
+  /** Counts the holders of each kind made. */
+  class RouteBloc extends GateBloc {
+    static made: RouteBloc[] = [];
+    constructor() {
+      super();
+      RouteBloc.made.push(this);
+    }
+  }
+  class OrderBloc extends GateBloc {
+    static made: OrderBloc[] = [];
+    constructor() {
+      super();
+      OrderBloc.made.push(this);
+    }
+  }
+  const screenTypes = [RouteBloc, OrderBloc];
+
+  beforeEach(() => {
+    RouteBloc.made = [];
+    OrderBloc.made = [];
+  });
+
+  /** A screen with two parts that each look up the screen's route holder and the app's holder. */
+  function setup(app: BlocRegistry = new BlocRegistry().install(GateBloc, () => new GateBloc())) {
+    const seen: { route: RouteBloc; app: GateBloc }[] = [];
+    function Part() {
+      seen.push({ route: useBloc(RouteBloc), app: useBloc(GateBloc) });
+      return null;
+    }
+    const screen = (strict = false) => {
+      const parts = [createElement(Part, { key: 1 }), createElement(Part, { key: 2 })];
+      const tree = createElement(BlocsProvider, { registry: app, children: createElement(ScreenBlocs, { types: screenTypes, children: parts }) });
+      return strict ? createElement(StrictMode, null, tree) : tree;
+    };
+    return { app, seen, screen };
+  }
+
+  it('makes its holders on their first lookup inside it, shared by its parts; other lookups go to the holders above', () => {
+    const { app, seen, screen } = setup();
+    render(screen());
+    expect(RouteBloc.made).toHaveLength(1);
+    expect(new Set(seen.map((s) => s.route))).toEqual(new Set(RouteBloc.made));
+    expect(new Set(seen.map((s) => s.app))).toEqual(new Set([app.get(GateBloc)]));
+    // Nothing looked the order holder up.
+    expect(OrderBloc.made).toEqual([]);
+    expect(app.has(RouteBloc)).toBe(false);
+  });
+
+  it('closes them when the screen goes; the next screen gets new ones; the holders above stay', async () => {
+    const { app, screen } = setup();
+    const first = render(screen());
+    const route = RouteBloc.made[0];
+    first.unmount();
+    await flush();
+    expect(route.isClosed).toBe(true);
+    expect(app.get(GateBloc).isClosed).toBe(false);
+    // An answer that comes after the close is dropped.
+    const states = record(route);
+    await act(() => addAndFlush(route, new Ping('late')));
+    expect(states).toEqual([]);
+
+    render(screen());
+    expect(RouteBloc.made).toHaveLength(2);
+    expect(RouteBloc.made[1].isClosed).toBe(false);
+    expect(RouteBloc.made[1].state).toBe('initial');
+  });
+
+  it('keeps them open while a strict-mode screen stays mounted, and closes them when it goes', async () => {
+    const { seen, screen } = setup();
+    const view = render(screen(true));
+    await flush();
+    const routes = new Set(seen.map((s) => s.route));
+    expect(routes.size).toBe(1);
+    const [route] = routes;
+    expect(route.isClosed).toBe(false);
+    view.unmount();
+    await flush();
+    expect(route.isClosed).toBe(true);
+  });
+
+  it('makes a holder with the factory installed above for its class, and still closes it with the screen', async () => {
+    const made = new RouteBloc();
+    const app = new BlocRegistry().install(GateBloc, () => new GateBloc()).install(RouteBloc, () => made);
+    const { seen, screen } = setup(app);
+    const view = render(screen());
+    expect(seen.every((s) => s.route === made)).toBe(true);
+    expect(app.has(RouteBloc)).toBe(false);
+    view.unmount();
+    await flush();
+    expect(made.isClosed).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@ import polyline from '@mapbox/polyline';
 import { describe, expect, it, vi } from 'vitest';
 import type { DrivingResponse } from '@/core/data/osrmServices';
 import { location } from '@/core/platform/location';
-import type { MapController } from '@/core/presentation/map/mapController';
+import type { MapHandle } from '@/core/domain/map/mapHandle';
 import { latLng, type LatLng } from '@/core/utilities/latLng';
 import {
   isWithinDeliveryDistance,
@@ -12,7 +12,6 @@ import {
   OnEmitLocationDeliveryEvent,
   OnMapReadyEvent,
   OnMarkertsDeliveryEvent,
-  OnStartTripMapEvent,
   routeLineId,
 } from './mapdeliveryBloc';
 
@@ -118,14 +117,14 @@ describe('MapdeliveryBloc: the latest route wins', () => {
   });
 });
 
-describe('MapdeliveryBloc: each trip map starts fresh', () => {
+describe('MapdeliveryBloc: the holder of one trip map', () => {
   const fakeMap = () =>
-    ({ alive: true, setMapStyle: vi.fn(), animateCamera: vi.fn(), moveCamera: vi.fn() }) as unknown as MapController & {
+    ({ alive: true, setMapStyle: vi.fn(), animateCamera: vi.fn(), moveCamera: vi.fn() }) as unknown as MapHandle & {
       setMapStyle: ReturnType<typeof vi.fn>;
       animateCamera: ReturnType<typeof vi.fn>;
     };
 
-  it('shows the warning until the first emission, then not, and again on a new map', async () => {
+  it('shows the warning until its first emission, then never again', async () => {
     const { bloc, asked } = setUp();
     expect(bloc.state.liveLocationReporting).toBe(false);
     bloc.add(new OnMapReadyEvent());
@@ -136,57 +135,39 @@ describe('MapdeliveryBloc: each trip map starts fresh', () => {
     asked[0].resolve();
     await settle();
     expect(bloc.state.markers.size).toBe(2);
-
-    bloc.add(new OnStartTripMapEvent());
-    await settle();
-    expect(bloc.state).toMatchObject({ isReadyMapDelivery: false, liveLocationReporting: false });
-    expect(bloc.state.markers.size).toBe(0);
-    expect(bloc.state.polyline.size).toBe(0);
+    expect(bloc.state.liveLocationReporting).toBe(true);
   });
 
-  it('drops a reply asked for by the earlier map, without holding back the new map\'s request', async () => {
-    const { bloc, asked, drawnOrigin } = setUp();
+  it('drops a route that comes after its map has closed, and asks nothing more', async () => {
+    const { bloc, asked, states } = setUp();
     bloc.add(new OnMarkertsDeliveryEvent(at(-1.5), institution));
     await settle();
-    bloc.add(new OnStartTripMapEvent());
-    bloc.add(new OnMarkertsDeliveryEvent(at(-1.1), institution));
+    bloc.add(new OnMarkertsDeliveryEvent(at(-1.4), institution));
     await settle();
-    expect(asked.map((a) => a.origin)).toEqual([at(-1.5), at(-1.1)]);
-
-    asked[1].resolve();
-    await settle();
+    bloc.close();
     asked[0].resolve();
     await settle();
-    expect(drawnOrigin()).toEqual(at(-1.1));
+    expect(states).toEqual([]);
+    expect(bloc.state.markers.size).toBe(0);
+    // The newer position waiting for that reply is never asked for.
+    expect(asked).toHaveLength(1);
+    expect(bloc.isAskingRoute).toBe(false);
   });
 
-  it('styles every new map and moves the camera of the map on screen', async () => {
-    const { bloc } = setUp();
-    const first = fakeMap();
-    const second = fakeMap();
-    bloc.moveCamareLocation(at(-1.5));
-    bloc.initMapDeliveryKesto(first);
-    await settle();
-    bloc.add(new OnStartTripMapEvent());
-    await settle();
-    bloc.initMapDeliveryKesto(second);
-    await settle();
-    bloc.moveCamareLocation(at(-1.4));
-    expect(first.setMapStyle).toHaveBeenCalledOnce();
-    expect(second.setMapStyle).toHaveBeenCalledOnce();
-    expect(first.animateCamera).not.toHaveBeenCalled();
-    expect(second.animateCamera).toHaveBeenCalledWith(at(-1.4));
-    expect(bloc.state.isReadyMapDelivery).toBe(true);
-  });
-
-  it('keeps a map handed over before the start of its trip map has been handled', async () => {
-    const { bloc } = setUp();
+  it('styles its map once and moves its camera; nothing before the map exists', async () => {
+    const { bloc, states } = setUp();
     const map = fakeMap();
-    bloc.add(new OnStartTripMapEvent());
+    bloc.moveCamareLocation(at(-1.5));
+    bloc.initMapDeliveryKesto(map);
+    await settle();
+    const emitted = states.length;
+    // The same map handed over again changes nothing.
     bloc.initMapDeliveryKesto(map);
     await settle();
     bloc.moveCamareLocation(at(-1.4));
-    expect(map.animateCamera).toHaveBeenCalledWith(at(-1.4));
+    expect(map.setMapStyle).toHaveBeenCalledOnce();
+    expect(map.animateCamera.mock.calls).toEqual([[at(-1.4)]]);
+    expect(states).toHaveLength(emitted);
     expect(bloc.state.isReadyMapDelivery).toBe(true);
   });
 

@@ -1,15 +1,16 @@
 import { Bloc, type Emit } from '@/core/bloc/Bloc';
 import { decodeRouteGeometry, oSRMServices, type DrivingResponse } from '@/core/data/osrmServices';
 import { location } from '@/core/platform/location';
-import { getAssetImageMarker } from '@/core/presentation/map/assetMarker';
-import type { MapController } from '@/core/presentation/map/mapController';
-import { appMapStyleJson } from '@/core/presentation/map/mapStyle';
+import { getAssetImageMarker } from '@/core/domain/map/assetMarker';
+import type { MapHandle } from '@/core/domain/map/mapHandle';
+import { appMapStyleJson } from '@/core/domain/map/mapStyle';
 import type { LatLng } from '@/core/utilities/latLng';
 
 // What the staff's trip map draws: the vehicle, the institution and the
-// driving route between them. One route request at a time: positions that
-// arrive meanwhile are folded into one request for the newest, so a slow
-// router never piles up requests and an older route never replaces a newer.
+// driving route between them. Each trip map has its own holder, closed with
+// it. One route request at a time: positions that arrive meanwhile are folded
+// into one request for the newest, so a slow router never piles up requests
+// and an older route never replaces a newer.
 
 export const deliveryMarkerAsset = 'assets/food-delivery-marker.png';
 export const destinationMarkerAsset = 'assets/delivery-destination.png';
@@ -73,9 +74,6 @@ export class OnEmitLocationDeliveryEvent extends MapdeliveryEvent {
   }
 }
 
-/** A trip map opens: nothing of an earlier one (route, markers, map, flags) shows on it. */
-export class OnStartTripMapEvent extends MapdeliveryEvent {}
-
 // ---- state ----
 
 /** A plain record: every emission is a new object. */
@@ -99,16 +97,15 @@ interface RouteAsk {
 // ---- holder ----
 
 export class MapdeliveryBloc extends Bloc<MapdeliveryEvent, MapdeliveryState> {
-  private mapController: MapController | null = null;
+  static readonly blocName = 'MapdeliveryBloc';
+
+  private mapController: MapHandle | null = null;
   private ready = false;
   private markers: ReadonlyMap<string, TripMarker> = new Map();
   private lines: ReadonlyMap<string, TripPolyline> | null = null;
-  /** Raised by each new trip map: a reply for an earlier map is dropped. */
-  private mapGeneration = 0;
   /** The newest position not asked for yet. */
   private pending: RouteAsk | null = null;
-  /** The map generation whose route request is under way; null while none. */
-  private inFlightFor: number | null = null;
+  private asking = false;
 
   constructor(private readonly routes: () => Pick<ReturnType<typeof oSRMServices>, 'getCoordsOriginAndDestinationDelivery'> = oSRMServices) {
     super(new MapdeliveryState());
@@ -118,32 +115,15 @@ export class MapdeliveryBloc extends Bloc<MapdeliveryEvent, MapdeliveryState> {
     });
     this.on(OnMarkertsDeliveryEvent, (event, emit, signal) => this.onMarkertDelivery(event, emit, signal));
     this.on(OnEmitLocationDeliveryEvent, () => undefined);
-    this.on(OnStartTripMapEvent, (_event, emit) => emit(new MapdeliveryState()));
   }
 
-  override add(event: MapdeliveryEvent): void {
-    // Forgotten at once, not when the event's turn comes: the new map may
-    // hand itself over before that.
-    if (event instanceof OnStartTripMapEvent) this.startFresh();
-    super.add(event);
-  }
-
-  private startFresh(): void {
-    this.mapGeneration += 1;
-    this.pending = null;
-    this.mapController = null;
-    this.ready = false;
-    this.markers = new Map();
-    this.lines = null;
-  }
-
-  /** Whether a route request is under way for the map on screen. */
+  /** Whether a route request is under way. */
   get isAskingRoute(): boolean {
-    return this.inFlightFor === this.mapGeneration;
+    return this.asking;
   }
 
   /** The map-created hook of the trip map: styles that map and makes it the one camera moves act on. */
-  initMapDeliveryKesto(map: MapController): void {
+  initMapDeliveryKesto(map: MapHandle): void {
     if (this.mapController === map) return;
     this.mapController = map;
     try {
@@ -154,7 +134,7 @@ export class MapdeliveryBloc extends Bloc<MapdeliveryEvent, MapdeliveryState> {
     if (!this.ready) this.add(new OnMapReadyEvent());
   }
 
-  /** Centres the trip map on screen on `position`, animated, keeping the zoom; nothing before that map exists. */
+  /** Centres the trip map on `position`, animated, keeping the zoom; nothing before that map exists. */
   moveCamareLocation(position: LatLng | undefined): void {
     const map = this.mapController;
     if (position === undefined || map === null || !map.alive) return;
@@ -164,11 +144,11 @@ export class MapdeliveryBloc extends Bloc<MapdeliveryEvent, MapdeliveryState> {
   private async onMarkertDelivery(event: OnMarkertsDeliveryEvent, emit: Emit<MapdeliveryState>, signal: AbortSignal) {
     this.pending = { origin: event.origin, destination: event.destination };
     // The request under way picks the newest position up when its reply is in.
-    if (this.inFlightFor === this.mapGeneration) return;
-    const generation = this.mapGeneration;
-    this.inFlightFor = generation;
+    if (this.asking) return;
+    this.asking = true;
     try {
-      while (this.pending !== null && generation === this.mapGeneration && !signal.aborted) {
+      // A reply that comes after the map has closed is dropped.
+      while (this.pending !== null && !signal.aborted) {
         const ask = this.pending;
         this.pending = null;
         let reply: DrivingResponse;
@@ -178,15 +158,15 @@ export class MapdeliveryBloc extends Bloc<MapdeliveryEvent, MapdeliveryState> {
           // Not shown: the drawn route stays and the next position tries again.
           continue;
         }
-        if (generation !== this.mapGeneration || signal.aborted) return;
-        await this.applyRoute(reply, ask, emit, generation);
+        if (signal.aborted) return;
+        await this.applyRoute(reply, ask, emit, signal);
       }
     } finally {
-      if (this.inFlightFor === generation) this.inFlightFor = null;
+      this.asking = false;
     }
   }
 
-  private async applyRoute(reply: DrivingResponse, ask: RouteAsk, emit: Emit<MapdeliveryState>, generation: number) {
+  private async applyRoute(reply: DrivingResponse, ask: RouteAsk, emit: Emit<MapdeliveryState>, signal: AbortSignal) {
     const route = reply.routes[0];
     if (route === undefined) return;
     let points: LatLng[];
@@ -201,7 +181,7 @@ export class MapdeliveryBloc extends Bloc<MapdeliveryEvent, MapdeliveryState> {
     } catch {
       return;
     }
-    if (generation !== this.mapGeneration) return;
+    if (signal.aborted) return;
     const lines = new Map(this.state.polyline);
     lines.set(routeLineId, { ...routeLineStyle, points: Object.freeze(points) });
     this.lines = lines;

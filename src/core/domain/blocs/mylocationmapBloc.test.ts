@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Placemark } from '@/core/platform/geocoder';
 import type { LocationWatch, PositionListener } from '@/core/platform/location';
-import { appMapStyleJson } from '@/core/presentation/map/mapStyle';
+import { appMapStyleJson } from '@/core/domain/map/mapStyle';
 import { latLng, type LatLng } from '@/core/utilities/latLng';
 import {
   MylocationmapBloc,

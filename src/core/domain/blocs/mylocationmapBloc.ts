@@ -1,8 +1,8 @@
 import { Bloc, type Emit } from '@/core/bloc/Bloc';
 import { addressTextOf, geocoder } from '@/core/platform/geocoder';
 import { location, type LocationWatch } from '@/core/platform/location';
-import type { MapController } from '@/core/presentation/map/mapController';
-import { appMapStyleJson } from '@/core/presentation/map/mapStyle';
+import type { MapHandle } from '@/core/domain/map/mapHandle';
+import { appMapStyleJson } from '@/core/domain/map/mapStyle';
 import { latLng, type LatLng } from '@/core/utilities/latLng';
 
 // The app-wide device position, the camera centre of the address map and the
@@ -95,6 +95,8 @@ export class PositionSubscription {
 // ---- holder ----
 
 export class MylocationmapBloc extends Bloc<MylocationmapEvent, MylocationmapState> {
+  static readonly blocName = 'MylocationmapBloc';
+
   private watch: LocationWatch | null = null;
   private readonly subscriptions = new Set<PositionSubscription>();
   /** Counts address lookups: only the newest may set the address. */
@@ -159,7 +161,7 @@ export class MylocationmapBloc extends Bloc<MylocationmapEvent, MylocationmapSta
    * centre whose address is looked up. Every map gets this, not only the
    * first of the app's life.
    */
-  initMapLocation(map: Pick<MapController, 'setMapStyle'>, center: LatLng | undefined = this.state.location): void {
+  initMapLocation(map: Pick<MapHandle, 'setMapStyle'>, center: LatLng | undefined = this.state.location): void {
     try {
       map.setMapStyle(appMapStyleJson);
     } catch {

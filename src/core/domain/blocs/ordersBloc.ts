@@ -2,7 +2,9 @@ import { Bloc } from '@/core/bloc/Bloc';
 import { ordersServices, type OrdersServices } from '@/core/data/ordersServices';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 
-// Marking a trip's transport order delivered, for the staff's trip map.
+// Marking a trip's transport order delivered, for the staff's trip map. Each
+// trip map has its own holder: an answer that comes after its map has closed
+// is shown nowhere.
 
 export abstract class OrdersEvent {}
 
@@ -30,6 +32,8 @@ export class FailureOrdersState extends OrdersState {
 export const ORDER_ANSWER_PAUSE_MS = 450;
 
 export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
+  static readonly blocName = 'OrdersBloc';
+
   constructor(private readonly services: Pick<OrdersServices, 'updateOrderStatusDelivered'> = ordersServices) {
     super(new OrdersState());
     // One update at a time: taps while one runs send nothing more.

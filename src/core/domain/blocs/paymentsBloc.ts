@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc/Bloc';
 
-// A payment method's holder: registered at the root, driven by nothing yet.
+// A payment method's holder: declared at the root and looked up by nothing, so never made.
 
 export abstract class PaymentsEvent {}
 
@@ -15,6 +15,8 @@ export class PaymentsState {
 }
 
 export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
+  static readonly blocName = 'PaymentsBloc';
+
   constructor() {
     super(new PaymentsState());
   }

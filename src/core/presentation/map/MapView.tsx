@@ -2,10 +2,10 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { config } from '@/core/config';
+import { parseMapStyle, tileFilterOf } from '@/core/domain/map/mapStyle';
 import { latLng, type LatLng } from '@/core/utilities/latLng';
 import { MapContext } from './mapContext';
 import type { MapController, MapPadding } from './mapController';
-import { parseMapStyle, tileFilterOf } from './mapStyle';
 import './map.css';
 
 // The tile licence asks for this wherever the tiles are shown.

@@ -2,10 +2,10 @@
 import { act, cleanup, render } from '@testing-library/react';
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appMapStyleJson } from '@/core/domain/map/mapStyle';
 import { latLng, type LatLng } from '@/core/utilities/latLng';
 import { MapCircle, MapKeepInView, MapMarker, MapPolyline } from './layers';
 import type { MapController, MapPadding } from './mapController';
-import { appMapStyleJson } from './mapStyle';
 import { MapView } from './MapView';
 
 afterEach(cleanup);

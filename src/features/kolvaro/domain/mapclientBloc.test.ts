@@ -234,45 +234,41 @@ describe('MapclientBloc live flag and markers', () => {
     expect(live()).toBe(true);
   });
 
-  it('leaving cancels a waiting reconnect, opens nothing afterwards, and the next following starts afresh', async () => {
-    const { bloc, sockets, last, live, resumes } = setUp();
-    bloc.initSocketDelivery('7');
-    await flush();
-    last().open();
-    last().frame(position(-1.28, 36.82));
-    for (let attempt = 1; attempt <= 6; attempt++) {
+  it.each(['disconectSocket', 'close'] as const)(
+    'leaving (%s) cancels a waiting reconnect and opens nothing afterwards; a late frame is applied nowhere',
+    async (leave) => {
+      const { bloc, sockets, last, live, resumes } = setUp();
+      bloc.initSocketDelivery('7');
+      await flush();
+      last().open();
+      last().frame(position(-1.28, 36.82));
+      for (let attempt = 1; attempt <= 6; attempt++) {
+        last().serverClose(1002);
+        await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
+      }
+      expect(live()).toBe(false);
       last().serverClose(1002);
-      await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
-    }
-    expect(live()).toBe(false);
-    last().serverClose(1002);
-    await vi.advanceTimersByTimeAsync(2_000);
-    const opened = sockets.length;
-    bloc.disconectSocket();
-    expect(resumes.size).toBe(0);
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(sockets).toHaveLength(opened);
-    expect(bloc.isFollowing).toBe(false);
+      await vi.advanceTimersByTimeAsync(2_000);
+      const opened = sockets.length;
+      const before = bloc.state;
+      bloc[leave]();
+      expect(resumes.size).toBe(0);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(sockets).toHaveLength(opened);
+      expect(bloc.isFollowing).toBe(false);
+      // A frame still queued on the earlier socket never reaches the map.
+      sockets[opened - 1].frame(position(10, 10));
+      await flush();
+      expect(bloc.state).toBe(before);
+    },
+  );
 
-    bloc.initSocketDelivery('8');
-    await flush();
-    expect(sockets).toHaveLength(opened + 1);
-    expect(last().url).toMatch(/\/ws\/transport-order\/8\/\?token=/);
-    expect(bloc.attempts).toBe(0);
-    expect(live()).toBe(false);
-    expect(bloc.state.markerClient.size).toBe(0);
-    // A frame still queued on the earlier socket never reaches this following.
-    sockets[opened - 1].frame(position(10, 10));
-    await flush();
-    expect(bloc.state.markerClient.size).toBe(0);
-  });
-
-  it('closes the open socket when the map is left', async () => {
+  it.each(['disconectSocket', 'close'] as const)('closes the open socket when the map is left (%s)', async (leave) => {
     const { bloc, last } = setUp();
     bloc.initSocketDelivery('7');
     await flush();
     last().open();
-    bloc.disconectSocket();
+    bloc[leave]();
     expect(last().closedByApp).toBe(true);
   });
 });

@@ -4,16 +4,16 @@ import { deliveryMarkerAsset, destinationMarkerAsset, type TripMarker } from '@/
 import { SocketChannel, type SocketClose, type WebSocketLike } from '@/core/network/socketChannel';
 import { appState } from '@/core/platform/appState';
 import { localStorage } from '@/core/platform/localStorage';
-import { getAssetImageMarker } from '@/core/presentation/map/assetMarker';
-import type { MapController } from '@/core/presentation/map/mapController';
-import { appMapStyleJson } from '@/core/presentation/map/mapStyle';
+import { getAssetImageMarker } from '@/core/domain/map/assetMarker';
+import type { MapHandle } from '@/core/domain/map/mapHandle';
+import { appMapStyleJson } from '@/core/domain/map/mapStyle';
 import { createLogger } from '@/core/utilities/logger';
 import { latLng, type LatLng } from '@/core/utilities/latLng';
 
 // Following one pickup trip's vehicle over the trip's web socket for the
-// guardian's map. Each following starts fresh: no marker, counter or live
-// flag of an earlier one carries over, and once it ends nothing of it (a
-// waiting reconnect, a late frame) reaches the next.
+// guardian's map. Each map has its own holder, closed with it; once a
+// following ends, nothing of it (a waiting reconnect, a late frame) is
+// applied any more.
 
 const _logger = createLogger('mapclientBloc');
 
@@ -128,6 +128,8 @@ export interface MapclientDeps {
 // ---- holder ----
 
 export class MapclientBloc extends Bloc<MapclientEvent, MapclientState> {
+  static readonly blocName = 'MapclientBloc';
+
   private readonly channel: SocketChannel;
   private readonly now: () => number;
   private readonly onResume: (listener: () => void) => () => void;
@@ -135,7 +137,7 @@ export class MapclientBloc extends Bloc<MapclientEvent, MapclientState> {
   private isReady = false;
   private markers: ReadonlyMap<string, TripMarker> = new Map();
   private live = false;
-  private mapController: MapController | null = null;
+  private mapController: MapHandle | null = null;
 
   /** Raised by every start and end of a following. */
   private following = 0;
@@ -180,15 +182,9 @@ export class MapclientBloc extends Bloc<MapclientEvent, MapclientState> {
     this.disconectSocket();
     this.following += 1;
     this.reconnectAttempts = 0;
-    this.lastFrameAt = null;
-    this.live = false;
-    this.markers = new Map();
-    this.isReady = false;
-    this.mapController = null;
     this.url = tripSocketUrl(tripId);
     const following = this.following;
     this.stopResume = this.onResume(() => this.onReturn(following));
-    this.add(new RefreshMapClientEvent());
     this.connect();
   }
 
@@ -206,7 +202,7 @@ export class MapclientBloc extends Bloc<MapclientEvent, MapclientState> {
   }
 
   /** The map-created hook of the guardian's map: styles every map, marks one ready. */
-  initMapClient(map: MapController): void {
+  initMapClient(map: MapHandle): void {
     if (this.mapController === map) return;
     this.mapController = map;
     try {

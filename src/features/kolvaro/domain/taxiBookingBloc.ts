@@ -82,6 +82,8 @@ export class TaxiBookingNotSelectedState extends TaxiBookingState {
 // ---- holder ----
 
 export class TaxiBookingBloc extends Bloc<TaxiBookingEvent, TaxiBookingState> {
+  static readonly blocName = 'TaxiBookingBloc';
+
   constructor(private readonly loadTaxis: () => Promise<Taxi[]> = TaxiBookingController.getTaxisAvailable) {
     super(new TaxiBookingNotInitializedState());
     this.on(TaxiBookingStartEvent, async (_event, emit) => {

@@ -28,7 +28,7 @@ vi.mock('@/core/presentation/map/layers', () => ({
     <div data-testid="keep-in-view" data-at={`${props.position.latitude},${props.position.longitude}`} />
   ),
 }));
-vi.mock('@/core/presentation/map/assetMarker', () => ({ getAssetImageMarker: async (asset: string) => asset }));
+vi.mock('@/core/domain/map/assetMarker', () => ({ getAssetImageMarker: async (asset: string) => asset }));
 
 class FakeSocket implements WebSocketLike {
   readyState = 0;
@@ -68,13 +68,14 @@ const schedule = scheduleWith(institution, pickupGps);
 const tripAt = (lastGps: string | null) => PickupTripRead.fromJson({ ...pickupTripReadJson(), id: 61, last_gps: lastGps });
 
 let sockets: FakeSocket[];
+// The holder of the map opened last; each opening makes its own.
 let client: MapclientBloc;
+let registry: BlocRegistry;
 
 const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const markers = () => Object.fromEntries(screen.queryAllByTestId('marker').map((m) => [m.title, m.getAttribute('data-at')]));
 
 async function open(lastGps: string | null, of: ScheduleRead = schedule) {
-  const registry = new BlocRegistry().install(MapclientBloc, () => client);
   const view = render(
     <BlocsProvider registry={registry}>
       <ContactMapScreen schedule={of} trip={tripAt(lastGps)} />
@@ -87,19 +88,22 @@ async function open(lastGps: string | null, of: ScheduleRead = schedule) {
 beforeEach(() => {
   fake.centers.length = 0;
   sockets = [];
-  client = new MapclientBloc({
-    createSocket: (url) => {
-      const socket = new FakeSocket(url);
-      sockets.push(socket);
-      return socket;
-    },
-    onResume: () => () => undefined,
+  registry = new BlocRegistry().install(MapclientBloc, () => {
+    client = new MapclientBloc({
+      createSocket: (url) => {
+        const socket = new FakeSocket(url);
+        sockets.push(socket);
+        return socket;
+      },
+      onResume: () => () => undefined,
+    });
+    return client;
   });
 });
 
 afterEach(() => {
   cleanup();
-  client.close();
+  registry.closeAll();
 });
 
 describe('ContactMapScreen', () => {
@@ -158,18 +162,30 @@ describe('ContactMapScreen', () => {
     view.unmount();
     expect(sockets[0].closedByApp).toBe(true);
     expect(client.isFollowing).toBe(false);
+    await flush();
+    expect(client.isClosed).toBe(true);
   });
 
-  it('a second opening shows none of the first one: no old vehicle position, no live flag', async () => {
+  it('a second opening shows none of the first one: no old vehicle position, no live flag, no late frame', async () => {
     const first = await open('-1.2741,36.8135');
+    const earlier = client;
     sockets[0].open();
     sockets[0].frame(JSON.stringify({ message: { latitude: -1.28, longitude: 36.82 } }));
     await flush();
     first.unmount();
+    await flush();
+    expect(earlier.isClosed).toBe(true);
 
     await open('');
+    expect(client).not.toBe(earlier);
     expect(markers()).toEqual({ 'The vehicle': institution, 'The pickup place': pickupGps });
     expect(screen.queryByText('Live location reporting not available')).toBeTruthy();
     expect(sockets).toHaveLength(2);
+    sockets[1].open();
+    sockets[1].frame(JSON.stringify({ message: { latitude: -1.27, longitude: 36.81 } }));
+    // A frame still on its way over the first socket reaches neither map.
+    sockets[0].frame(JSON.stringify({ message: { latitude: -1.2, longitude: 36.9 } }));
+    await flush();
+    expect(markers()).toEqual({ 'The vehicle': '-1.27,36.81', 'The pickup place': pickupGps });
   });
 });

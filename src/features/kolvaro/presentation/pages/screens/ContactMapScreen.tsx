@@ -2,7 +2,7 @@ import { IonIcon } from '@/core/presentation/ionic/IonIcon';
 import { IonPage } from '@/core/presentation/ionic/IonPage';
 import { call } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useBloc, useBlocState } from '@/core/bloc/react';
+import { ScreenBlocs, useBloc, useBlocState } from '@/core/bloc/react';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { MapKeepInView, MapMarker } from '@/core/presentation/map/layers';
 import type { MapPadding } from '@/core/presentation/map/mapController';
@@ -21,12 +21,24 @@ export interface ContactMapScreenProps {
   trip: PickupTripRead;
 }
 
+// Each map follows its trip with a holder of its own: no marker, frame or
+// reconnect of an earlier map reaches it.
+const followingBlocs = [MapclientBloc];
+
 /**
  * A guardian follows a running trip: the vehicle and the pickup place, the
  * vehicle moving with each position the back end pushes. The following runs
  * while this page is open.
  */
-export function ContactMapScreen({ schedule, trip }: ContactMapScreenProps) {
+export function ContactMapScreen(props: ContactMapScreenProps) {
+  return (
+    <ScreenBlocs types={followingBlocs}>
+      <FollowingPage {...props} />
+    </ScreenBlocs>
+  );
+}
+
+function FollowingPage({ schedule, trip }: ContactMapScreenProps) {
   const client = useBloc(MapclientBloc);
   const [start] = useState(() => vehicleStartPosition(schedule, trip));
   const [pickupPlace] = useState(() => parseLatLng(schedule.pickupPlace.gps));
@@ -35,7 +47,7 @@ export function ContactMapScreen({ schedule, trip }: ContactMapScreenProps) {
   const coveredBelow = useCoveredBelow(area, card);
 
   useEffect(() => {
-    // The following starts fresh, then this trip's markers are drawn.
+    // The following starts, then this trip's markers are drawn.
     client.initSocketDelivery(String(trip.id));
     client.add(new OnMarkerClientEvent(start, pickupPlace));
     return () => client.disconectSocket();

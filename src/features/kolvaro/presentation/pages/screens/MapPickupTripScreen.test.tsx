@@ -29,6 +29,8 @@ const fake = vi.hoisted(() => ({
   snacks: [] as string[],
   loadingClosed: 0,
   camera: [] as { latitude: number; longitude: number }[],
+  refuseUpdates: false,
+  holdUpdates: false,
 }));
 
 vi.mock('@/core/platform/location', async (importOriginal) => {
@@ -89,7 +91,7 @@ vi.mock('@/core/presentation/map/layers', () => ({
     <div data-testid="marker" data-at={`${props.position.latitude},${props.position.longitude}`} title={props.title} />
   ),
 }));
-vi.mock('@/core/presentation/map/assetMarker', () => ({ getAssetImageMarker: async (asset: string) => asset }));
+vi.mock('@/core/domain/map/assetMarker', () => ({ getAssetImageMarker: async (asset: string) => asset }));
 
 const geometry = polyline.encode(
   [
@@ -107,18 +109,41 @@ const schedule = (coordinates = institution) =>
 const trip = PickupTripRead.fromJson(pickupTripReadJson());
 
 let myLocation: MylocationmapBloc;
+// The holders of the trip map opened last; each opening makes its own.
 let delivery: MapdeliveryBloc;
 let orders: OrdersBloc;
 let routeAsks: { origin: LatLng; resolve: (reply: DrivingResponse) => void }[];
 let updates: string[];
+let heldUpdates: (() => void)[];
 
 const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-async function open(coordinates?: string) {
-  const registry = new BlocRegistry()
+/** The app's holders, one set per test as in the app; each trip map makes its own delivery and order holders. */
+function appBlocs(): BlocRegistry {
+  return new BlocRegistry()
     .install(MylocationmapBloc, () => myLocation)
-    .install(MapdeliveryBloc, () => delivery)
-    .install(OrdersBloc, () => orders);
+    .install(MapdeliveryBloc, () => {
+      delivery = new MapdeliveryBloc(() => ({
+        getCoordsOriginAndDestinationDelivery: (origin: LatLng) =>
+          new Promise<DrivingResponse>((resolve) => routeAsks.push({ origin, resolve })),
+      }));
+      return delivery;
+    })
+    .install(OrdersBloc, () => {
+      orders = new OrdersBloc({
+        updateOrderStatusDelivered: async (id: string) => {
+          updates.push(id);
+          if (fake.holdUpdates) await new Promise<void>((resolve) => heldUpdates.push(resolve));
+          return fake.refuseUpdates ? { resp: false, msg: 'Error' } : { resp: true, msg: 'Updated' };
+        },
+      });
+      return orders;
+    });
+}
+
+let registry: BlocRegistry;
+
+async function open(coordinates?: string) {
   const view = render(
     <BlocsProvider registry={registry}>
       <MapPickupTripScreen schedule={schedule(coordinates)} trip={trip} />
@@ -141,31 +166,33 @@ async function answerRoutes() {
 const deliveredButton = () => screen.getByRole('button', { name: 'DELIVERED' });
 
 beforeEach(() => {
-  Object.assign(fake, { service: true, permission: 'granted', watches: 0, distance: 0, failing: false, loadingClosed: 0 });
+  Object.assign(fake, {
+    service: true,
+    permission: 'granted',
+    watches: 0,
+    distance: 0,
+    failing: false,
+    loadingClosed: 0,
+    refuseUpdates: false,
+    holdUpdates: false,
+  });
   fake.failingListeners.clear();
   fake.dialogs.length = 0;
   fake.snacks.length = 0;
   fake.camera.length = 0;
   routeAsks = [];
   updates = [];
+  heldUpdates = [];
   myLocation = new MylocationmapBloc();
-  delivery = new MapdeliveryBloc(() => ({
-    getCoordsOriginAndDestinationDelivery: (origin: LatLng) =>
-      new Promise<DrivingResponse>((resolve) => routeAsks.push({ origin, resolve })),
-  }));
-  orders = new OrdersBloc({
-    updateOrderStatusDelivered: async (id: string) => {
-      updates.push(id);
-      return { resp: true, msg: 'Updated' };
-    },
-  });
+  registry = appBlocs();
 });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  for (const bloc of [myLocation, delivery, orders]) bloc.close();
+  registry.closeAll();
+  myLocation.close();
 });
 
 describe('MapPickupTripScreen', () => {
@@ -196,14 +223,60 @@ describe('MapPickupTripScreen', () => {
     const first = await open();
     await answerRoutes();
     expect(screen.getAllByTestId('route')).toHaveLength(1);
+    const earlier = delivery;
     first.unmount();
+    await flush();
+    expect(earlier.isClosed).toBe(true);
 
     await open();
+    expect(delivery).not.toBe(earlier);
     expect(screen.queryByTestId('route')).toBeNull();
     expect(screen.queryByTestId('marker')).toBeNull();
     expect(routeAsks.map((ask) => ask.origin)).toEqual([latLng(-1.3, 36.8)]);
     await answerRoutes();
     expect(screen.getAllByTestId('route')).toHaveLength(1);
+  });
+
+  it('a map left with a route and DELIVERED in flight: the next map shows nothing of their answers and sends its own DELIVERED at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
+    fake.holdUpdates = true;
+    await fix(-1.3, 36.8);
+    const first = await open();
+    await answerRoutes();
+    await fix(-1.31, 36.79);
+    fireEvent.click(deliveredButton());
+    await flush();
+    expect(updates).toEqual([String(trip.id)]);
+    const [leftRoute] = routeAsks.splice(0);
+    const leftUpdate = heldUpdates.splice(0);
+    first.unmount();
+    await flush();
+    expect(fake.loadingClosed).toBe(1);
+
+    await fix(-1.32, 36.78);
+    await open();
+    expect(routeAsks.map((ask) => ask.origin)).toEqual([latLng(-1.32, 36.78)]);
+    // The left map's answers come in now.
+    leftRoute.resolve(routeReply());
+    for (const answer of leftUpdate) answer();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.queryByTestId('route')).toBeNull();
+    expect(screen.queryByTestId('marker')).toBeNull();
+    expect(fake.dialogs).toEqual(['Loading...']);
+    expect(fake.snacks).toEqual([]);
+
+    fireEvent.click(deliveredButton());
+    await flush();
+    expect(updates).toEqual([String(trip.id), String(trip.id)]);
+    await answerRoutes();
+    for (const answer of heldUpdates.splice(0)) answer();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.getAllByTestId('marker').map((m) => m.getAttribute('data-at'))).toEqual(['-1.32,36.78', institution]);
+    expect(fake.dialogs).toEqual(['Loading...', 'Loading...', 'The trip is marked as delivered.']);
   });
 
   it('re-centres the map on screen on the latest position', async () => {
@@ -249,8 +322,7 @@ describe('MapPickupTripScreen', () => {
 
   it('a refused update closes the loading dialog and shows "Error" in the red snack bar; the map stays', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
-    orders.close();
-    orders = new OrdersBloc({ updateOrderStatusDelivered: async () => ({ resp: false, msg: 'Error' }) });
+    fake.refuseUpdates = true;
     await fix(-1.3, 36.8);
     await open();
     fireEvent.click(deliveredButton());

@@ -2,14 +2,9 @@ import { IonIcon } from '@/core/presentation/ionic/IonIcon';
 import { IonPage } from '@/core/presentation/ionic/IonPage';
 import { call, locate, locationOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { ScreenBlocs, useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import { MylocationmapBloc, type MylocationmapState } from '@/core/domain/blocs/mylocationmapBloc';
-import {
-  isWithinDeliveryDistance,
-  MapdeliveryBloc,
-  OnMarkertsDeliveryEvent,
-  OnStartTripMapEvent,
-} from '@/core/domain/blocs/mapdeliveryBloc';
+import { isWithinDeliveryDistance, MapdeliveryBloc, OnMarkertsDeliveryEvent } from '@/core/domain/blocs/mapdeliveryBloc';
 import {
   FailureOrdersState,
   LoadingOrderState,
@@ -50,20 +45,30 @@ export interface MapPickupTripScreenProps {
   trip: PickupTripRead;
 }
 
+// Each trip map draws its route and marks the trip delivered with holders of
+// its own: nothing of an earlier map, nor an answer it still waits for, shows on it.
+const tripMapBlocs = [MapdeliveryBloc, OrdersBloc];
+
 /**
  * The staff member's way to the institution of a running trip: their
  * position, the institution and the driving route between them, asked again
  * for each new position. Positions are the staff home's: this page starts no
  * position watch of its own, so each fix is still reported once.
  */
-export function MapPickupTripScreen({ schedule, trip }: MapPickupTripScreenProps) {
+export function MapPickupTripScreen(props: MapPickupTripScreenProps) {
+  return (
+    <ScreenBlocs types={tripMapBlocs}>
+      <TripMapPage {...props} />
+    </ScreenBlocs>
+  );
+}
+
+function TripMapPage({ schedule, trip }: MapPickupTripScreenProps) {
   const myLocation = useBloc(MylocationmapBloc);
   const delivery = useBloc(MapdeliveryBloc);
   const navigator = useNavigator();
   const [ownDepth] = useState(() => navigator.pageCount);
   const destination = institutionPosition(schedule);
-  // Nothing of an earlier trip map shows on this one.
-  useState(() => delivery.add(new OnStartTripMapEvent()));
   const mapRef = useRef<MapController | null>(null);
 
   // A new position is a new object; the holder's other states carry the last one on.
