@@ -1,9 +1,10 @@
 import { Bloc, type Emit } from '@/core/bloc/Bloc';
 import { decodeRouteGeometry, oSRMServices, type DrivingResponse } from '@/core/data/osrmServices';
-import { location } from '@/core/platform/location';
 import { getAssetImageMarker } from '@/core/domain/map/assetMarker';
 import type { MapHandle } from '@/core/domain/map/mapHandle';
 import { appMapStyleJson } from '@/core/domain/map/mapStyle';
+import { deliveryMarkerAsset, destinationMarkerAsset, type TripMarker } from '@/core/domain/map/tripMarker';
+import { location } from '@/core/platform/location';
 import type { LatLng } from '@/core/utilities/latLng';
 
 // What the staff's trip map draws: the vehicle, the institution and the
@@ -12,8 +13,6 @@ import type { LatLng } from '@/core/utilities/latLng';
 // into one request for the newest, so a slow router never piles up requests
 // and an older route never replaces a newer.
 
-export const deliveryMarkerAsset = 'assets/food-delivery-marker.png';
-export const destinationMarkerAsset = 'assets/delivery-destination.png';
 export const routeLineId = 'myRouteDestinationDelivery';
 
 /** Metres from the institution within which a trip may be marked delivered. */
@@ -28,15 +27,6 @@ export function isWithinDeliveryDistance(distanceM: number): boolean {
 export function isWithinDeliveryRadius(here: LatLng | undefined, institution: LatLng | null | undefined): boolean {
   if (here === undefined || institution == null) return false;
   return isWithinDeliveryDistance(location.distanceBetween(here, institution));
-}
-
-export interface TripMarker {
-  readonly id: string;
-  readonly position: LatLng;
-  /** The picture under public/. */
-  readonly icon: string;
-  /** What a screen reader says of it. */
-  readonly title: string;
 }
 
 export interface TripPolyline {

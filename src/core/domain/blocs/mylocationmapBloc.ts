@@ -1,8 +1,8 @@
 import { Bloc, type Emit } from '@/core/bloc/Bloc';
-import { addressTextOf, geocoder } from '@/core/platform/geocoder';
-import { location, type LocationWatch } from '@/core/platform/location';
 import type { MapHandle } from '@/core/domain/map/mapHandle';
 import { appMapStyleJson } from '@/core/domain/map/mapStyle';
+import { addressTextOf, geocoder } from '@/core/platform/geocoder';
+import { location, type LocationWatch } from '@/core/platform/location';
 import { latLng, type LatLng } from '@/core/utilities/latLng';
 
 // The app-wide device position, the camera centre of the address map and the

@@ -1,12 +1,12 @@
 import { Bloc } from '@/core/bloc/Bloc';
 import { config } from '@/core/config';
-import { deliveryMarkerAsset, destinationMarkerAsset, type TripMarker } from '@/core/domain/blocs/mapdeliveryBloc';
-import { SocketChannel, type SocketClose, type WebSocketLike } from '@/core/network/socketChannel';
-import { appState } from '@/core/platform/appState';
-import { localStorage } from '@/core/platform/localStorage';
 import { getAssetImageMarker } from '@/core/domain/map/assetMarker';
 import type { MapHandle } from '@/core/domain/map/mapHandle';
 import { appMapStyleJson } from '@/core/domain/map/mapStyle';
+import { deliveryMarkerAsset, destinationMarkerAsset, type TripMarker } from '@/core/domain/map/tripMarker';
+import { SocketChannel, type SocketClose, type WebSocketLike } from '@/core/network/socketChannel';
+import { appState } from '@/core/platform/appState';
+import { localStorage } from '@/core/platform/localStorage';
 import { createLogger } from '@/core/utilities/logger';
 import { latLng, type LatLng } from '@/core/utilities/latLng';
 
