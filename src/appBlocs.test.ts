@@ -20,16 +20,14 @@ import { NotificationBloc } from './features/notifications/domain/notificationBl
 import { UserBloc } from './features/profile/domain/userBloc';
 
 const { renewLoginController } = vi.hoisted(() => ({ renewLoginController: vi.fn() }));
-vi.mock('./features/auth/data/authServices', () => ({
-  authServices: { loginController: vi.fn(), renewLoginController },
-}));
+vi.mock('./features/auth/data/authServices', () => ({ loginController: vi.fn(), renewLoginController }));
 const { removeData } = vi.hoisted(() => ({ removeData: vi.fn() }));
 vi.mock('./core/platform/localStorage', () => ({
   localStorage: { getData: async () => '', readToken: async () => 'tok-ended', storeData: vi.fn(), removeData, clearAll: vi.fn() },
 }));
-vi.mock('./features/profile/data/userServices', () => ({ userServices: {} }));
-vi.mock('./core/data/appConfigsServices', () => ({ appConfigsServices: {} }));
-vi.mock('./core/data/storesServices', () => ({ storesServices: {} }));
+vi.mock('./features/profile/data/userServices', () => ({}));
+vi.mock('./core/data/appConfigsServices', () => ({}));
+vi.mock('./core/data/storesServices', () => ({}));
 vi.mock('./features/notifications/data/notificationDataSource', () => ({ fetchNotifications: vi.fn() }));
 
 describe('createAppBlocs', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
-import { appConfigsServices } from './appConfigsServices';
+import { getConfigsByIdentifier } from './appConfigsServices';
 
 const { shared } = vi.hoisted(() => ({ shared: { get: vi.fn(), post: vi.fn(), put: vi.fn(), patch: vi.fn() } }));
 vi.mock('@/core/network/interceptedClient', () => ({ interceptedClient: shared }));
@@ -21,7 +21,7 @@ beforeEach(() => vi.clearAllMocks());
 describe('getConfigsByIdentifier', () => {
   it('asks for the configured identifier and keeps the reply order', async () => {
     answer(200, { count: 2, results: [appConfigJson(1, 'store'), appConfigJson(2, 'business')] });
-    const configs = await appConfigsServices.getConfigsByIdentifier();
+    const configs = await getConfigsByIdentifier();
     expect(shared.get).toHaveBeenCalledWith(
       `${config.apiBaseUrl}/settings/api/app-configs/?application_identifier=${config.applicationIdentifier}`,
     );
@@ -38,7 +38,7 @@ describe('getConfigsByIdentifier', () => {
     ['an empty list', 200, { results: [] }],
   ])('%s gives no configuration', async (_label, status, body) => {
     answer(status, body);
-    await expect(appConfigsServices.getConfigsByIdentifier()).resolves.toEqual([]);
+    await expect(getConfigsByIdentifier()).resolves.toEqual([]);
   });
 
   it.each([
@@ -50,7 +50,7 @@ describe('getConfigsByIdentifier', () => {
     ['a dropped key of the wrong type', { results: [{ ...appConfigJson(1, 'store'), application_identifier: null }] }, 'Bad reply: AppConfig.application_identifier must be text'],
   ])('%s fails with a clear text', async (_label, body, message) => {
     answer(200, body);
-    await expect(appConfigsServices.getConfigsByIdentifier()).rejects.toThrow(message);
+    await expect(getConfigsByIdentifier()).rejects.toThrow(message);
   });
 });
 
@@ -60,16 +60,16 @@ describe('the level id, which the lookups put into their paths', () => {
   it.each(['business', 'store'])('of a %s level must be an id', async (levelType) => {
     for (const crafted of ['1/../../../user/api/users/?x=1#', '4?store=5', '4#', '..', '', ' 4', '4.0', '-4', '1e3', 'all']) {
       answer(200, withLevel(levelType, crafted));
-      await expect(appConfigsServices.getConfigsByIdentifier(), crafted).rejects.toThrow(
+      await expect(getConfigsByIdentifier(), crafted).rejects.toThrow(
         'Bad reply: AppConfig.level_id must be the decimal text of an id',
       );
     }
     answer(200, withLevel(levelType, '0012'));
-    await expect(appConfigsServices.getConfigsByIdentifier()).resolves.toMatchObject([{ levelType, levelId: '0012' }]);
+    await expect(getConfigsByIdentifier()).resolves.toMatchObject([{ levelType, levelId: '0012' }]);
   });
 
   it('of any other level is not used in a path, and any text passes', async () => {
     answer(200, withLevel('global', 'all of them'));
-    await expect(appConfigsServices.getConfigsByIdentifier()).resolves.toMatchObject([{ levelType: 'global', levelId: 'all of them' }]);
+    await expect(getConfigsByIdentifier()).resolves.toMatchObject([{ levelType: 'global', levelId: 'all of them' }]);
   });
 });

@@ -7,18 +7,14 @@ import { createLogger } from '@/core/utilities/logger';
 
 const _logger = createLogger('appConfigsServices');
 
-export class AppConfigsServices {
-  /**
-   * The configurations kept for this app's identifier. The status is not
-   * checked: a JSON object without "results" simply means none.
-   */
-  async getConfigsByIdentifier(): Promise<readonly AppConfig[]> {
-    const query = buildQuery([['application_identifier', config.applicationIdentifier]]);
-    const reply = await interceptedClient.get(`${config.apiBaseUrl}/settings/api/app-configs/${query}`);
-    _logger.info(reply.body);
-    const page = fields('app configuration reply', parseJsonObject(reply.body, 'app configuration reply'));
-    return page.recordsOrEmpty('results', AppConfig.fromJson);
-  }
+/**
+ * The configurations kept for this app's identifier. The status is not
+ * checked: a JSON object without "results" simply means none.
+ */
+export async function getConfigsByIdentifier(): Promise<readonly AppConfig[]> {
+  const query = buildQuery([['application_identifier', config.applicationIdentifier]]);
+  const reply = await interceptedClient.get(`${config.apiBaseUrl}/settings/api/app-configs/${query}`);
+  _logger.info(reply.body);
+  const page = fields('app configuration reply', parseJsonObject(reply.body, 'app configuration reply'));
+  return page.recordsOrEmpty('results', AppConfig.fromJson);
 }
-
-export const appConfigsServices = new AppConfigsServices();

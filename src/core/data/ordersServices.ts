@@ -8,19 +8,16 @@ export interface OrderUpdateResult {
   readonly msg: string;
 }
 
-/** The transport order behind a pickup trip. */
-export class OrdersServices {
-  /**
-   * Marks the order delivered. Only 200 counts; the body of a success is not
-   * read. A request that gets no reply at all rejects.
-   */
-  async updateOrderStatusDelivered(id: string): Promise<OrderUpdateResult> {
-    const reply = await interceptedClient.patch(
-      `${config.apiBaseUrl}/delivery/api/transport-orders/${id}/`,
-      JSON.stringify({ status: 'delivered' }),
-    );
-    return reply.status === 200 ? { resp: true, msg: 'Updated' } : { resp: false, msg: refusalReason(reply) ?? 'Error' };
-  }
-}
+// The transport order behind a pickup trip.
 
-export const ordersServices = new OrdersServices();
+/**
+ * Marks the order delivered. Only 200 counts; the body of a success is not
+ * read. A request that gets no reply at all rejects.
+ */
+export async function updateOrderStatusDelivered(id: string): Promise<OrderUpdateResult> {
+  const reply = await interceptedClient.patch(
+    `${config.apiBaseUrl}/delivery/api/transport-orders/${id}/`,
+    JSON.stringify({ status: 'delivered' }),
+  );
+  return reply.status === 200 ? { resp: true, msg: 'Updated' } : { resp: false, msg: refusalReason(reply) ?? 'Error' };
+}

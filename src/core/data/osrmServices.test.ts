@@ -1,8 +1,16 @@
 import polyline from '@mapbox/polyline';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '@/core/network/testServer';
 import { latLng } from '@/core/utilities/latLng';
-import { decodeRouteGeometry, drivingResponseFromJson, OSRMServices } from './osrmServices';
+import { decodeRouteGeometry, drivingResponseFromJson, getCoordsOriginAndDestinationDelivery } from './osrmServices';
+
+const routing = vi.hoisted(() => ({ url: '' }));
+vi.mock('@/core/config', async (importOriginal) => {
+  const { config } = await importOriginal<typeof import('@/core/config')>();
+  return {
+    config: new Proxy(config, { get: (target, key) => (key === 'routingBaseUrl' ? routing.url : target[key as keyof typeof target]) }),
+  };
+});
 
 const leg = () => ({ weight: 10.5, duration: 10.5, distance: 120, summary: 'Ngong Road' });
 const route = (geometry = '_ibE_seK') => ({ weight_name: 'routability', weight: 11, duration: 11.2, distance: 120, legs: [leg()], geometry });
@@ -57,21 +65,21 @@ describe('route reply decoding', () => {
   });
 });
 
-describe('OSRMServices against a server', () => {
+describe('getCoordsOriginAndDestinationDelivery against a server', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
+    routing.url = `${server.url}/osrm`;
   });
   afterAll(() => server.close());
   beforeEach(() => server.reset());
 
-  const client = () => new OSRMServices(`${server.url}/osrm/route/v1`);
   const origin = latLng(-1.5, 36.75);
   const destination = latLng(-1.25, 36.5);
 
   it('asks for the driving route longitude first, without the app headers, and reads the reply whatever its status', async () => {
     server.next({ kind: 'reply', status: 400, body: JSON.stringify(reply([route('a'), route('b')])) });
-    const decoded = await client().getCoordsOriginAndDestinationDelivery(origin, destination);
+    const decoded = await getCoordsOriginAndDestinationDelivery(origin, destination);
     expect(server.requests[0].method).toBe('GET');
     expect(server.requests[0].url).toBe(
       '/osrm/route/v1/driving/36.75,-1.5;36.5,-1.25?alternatives=true&geometries=polyline6&steps=false',
@@ -83,7 +91,7 @@ describe('OSRMServices against a server', () => {
 
   it('writes whole numbers with one digit after the point', async () => {
     server.next({ kind: 'reply', body: '{}' });
-    await client().getCoordsOriginAndDestinationDelivery(latLng(-1, 37), latLng(0, 36.5));
+    await getCoordsOriginAndDestinationDelivery(latLng(-1, 37), latLng(0, 36.5));
     expect(server.requests[0].url).toContain('/driving/37.0,-1.0;36.5,0.0?');
   });
 
@@ -93,6 +101,6 @@ describe('OSRMServices against a server', () => {
     ['a dropped connection', { kind: 'drop' } as const, 'closed'],
   ])('fails on %s', async (_name, behaviour, text) => {
     server.next(behaviour);
-    await expect(client().getCoordsOriginAndDestinationDelivery(origin, destination)).rejects.toThrow(text);
+    await expect(getCoordsOriginAndDestinationDelivery(origin, destination)).rejects.toThrow(text);
   });
 });

@@ -140,25 +140,13 @@ export function drivingPathOf(origin: LatLng, destination: LatLng): string {
   return `/driving/${pair(origin)};${pair(destination)}?alternatives=true&geometries=polyline6&steps=false`;
 }
 
-export class OSRMServices {
-  /** Ends in "/route/v1". */
-  constructor(readonly baseUrl: string) {}
-
-  /**
-   * The driving routes from origin to destination. The reply's status is not
-   * read: whatever object comes back must decode. Fails on no connection,
-   * a body that is not a JSON object, or a record that does not decode.
-   */
-  async getCoordsOriginAndDestinationDelivery(origin: LatLng, destination: LatLng): Promise<DrivingResponse> {
-    const reply = await plainClient.get(this.baseUrl + drivingPathOf(origin, destination));
-    return drivingResponseFromJson(parseJsonObject(reply.body, 'DrivingResponse'));
-  }
-}
-
-let instance: OSRMServices | undefined;
-
-/** The app's routing client, made on first use. */
-export function oSRMServices(): OSRMServices {
-  instance ??= new OSRMServices(`${config.routingBaseUrl}/route/v1`);
-  return instance;
+/**
+ * The driving routes from origin to destination, asked of the routing server's
+ * "/route/v1". The reply's status is not read: whatever object comes back must
+ * decode. Fails on no connection, a body that is not a JSON object, or a
+ * record that does not decode.
+ */
+export async function getCoordsOriginAndDestinationDelivery(origin: LatLng, destination: LatLng): Promise<DrivingResponse> {
+  const reply = await plainClient.get(`${config.routingBaseUrl}/route/v1${drivingPathOf(origin, destination)}`);
+  return drivingResponseFromJson(parseJsonObject(reply.body, 'DrivingResponse'));
 }

@@ -20,30 +20,25 @@ async function getRole(level: 'store' | 'business', id: string): Promise<string>
   return fields('role reply', json).textOr('rolId', '');
 }
 
-/**
- * Lookups of the configured level: its institution or organisation and the
- * user's role there. The ids come from the configuration, whose decoder lets
- * only an id's digits through; they are encoded here as well, as path and
- * query values.
- */
-export class StoresServices {
-  /** The user's role at the institution; empty when the reply names none. */
-  getRollByStore(id: string): Promise<string> {
-    return getRole('store', id);
-  }
+// Lookups of the configured level: its institution or organisation and the
+// user's role there. The ids come from the configuration, whose decoder lets
+// only an id's digits through; they are encoded here as well, as path and
+// query values.
 
-  async getStoresByIdentifier(id: string): Promise<Store> {
-    return Store.fromJson(await getObject(`/kolvaro/api/stores/${encodeURIComponent(id)}/`, 'Store'));
-  }
-
-  /** The user's role at the organisation ("all": at any); empty when the reply names none. */
-  getRollByBusiness(id: string): Promise<string> {
-    return getRole('business', id);
-  }
-
-  async getBusinessByIdentifier(id: string): Promise<Business> {
-    return Business.fromJson(await getObject(`/kolvaro/api/businesses/${encodeURIComponent(id)}/`, 'Business'));
-  }
+/** The user's role at the institution; empty when the reply names none. */
+export function getRollByStore(id: string): Promise<string> {
+  return getRole('store', id);
 }
 
-export const storesServices = new StoresServices();
+export async function getStoresByIdentifier(id: string): Promise<Store> {
+  return Store.fromJson(await getObject(`/kolvaro/api/stores/${encodeURIComponent(id)}/`, 'Store'));
+}
+
+/** The user's role at the organisation ("all": at any); empty when the reply names none. */
+export function getRollByBusiness(id: string): Promise<string> {
+  return getRole('business', id);
+}
+
+export async function getBusinessByIdentifier(id: string): Promise<Business> {
+  return Business.fromJson(await getObject(`/kolvaro/api/businesses/${encodeURIComponent(id)}/`, 'Business'));
+}

@@ -27,8 +27,8 @@ const { calls, stored, configs, stores, storage } = vi.hoisted(() => {
     storage: { storeData: vi.fn(async (key: string, value: string) => void stored.set(key, value)) },
   };
 });
-vi.mock('@/core/data/appConfigsServices', () => ({ appConfigsServices: configs }));
-vi.mock('@/core/data/storesServices', () => ({ storesServices: stores }));
+vi.mock('@/core/data/appConfigsServices', () => configs);
+vi.mock('@/core/data/storesServices', () => stores);
 vi.mock('@/core/platform/localStorage', () => ({ localStorage: storage }));
 
 const config = (levelType: string, levelId: string) =>

@@ -1,8 +1,8 @@
 import { Bloc, type Emit } from '@/core/bloc/Bloc';
 import type { AppConfig } from '@/core/data/appConfig';
-import { appConfigsServices } from '@/core/data/appConfigsServices';
+import { getConfigsByIdentifier } from '@/core/data/appConfigsServices';
 import type { Store } from '@/core/data/models/store';
-import { storesServices } from '@/core/data/storesServices';
+import { getBusinessByIdentifier, getRollByBusiness, getRollByStore, getStoresByIdentifier } from '@/core/data/storesServices';
 import { localStorage } from '@/core/platform/localStorage';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 
@@ -73,7 +73,7 @@ export class AppConfigBloc extends Bloc<AppConfigEvent, AppConfigState> {
   private async onNetworkInit(emit: Emit<AppConfigState>, signal: AbortSignal): Promise<void> {
     emit(new LoadingAppConfigState());
     try {
-      const configs = await appConfigsServices.getConfigsByIdentifier();
+      const configs = await getConfigsByIdentifier();
       if (configs.length === 0) {
         emit(new FailureAppConfigsState('Application not configured'));
         return;
@@ -85,18 +85,18 @@ export class AppConfigBloc extends Bloc<AppConfigEvent, AppConfigState> {
       storeInBackground('level_type', appConfig.levelType);
       storeInBackground('level_id', appConfig.levelId);
       if (appConfig.levelType === 'business') {
-        const business = await storesServices.getBusinessByIdentifier(appConfig.levelId);
+        const business = await getBusinessByIdentifier(appConfig.levelId);
         signal.throwIfAborted();
-        this.currentRole = await storesServices.getRollByBusiness(appConfig.levelId);
+        this.currentRole = await getRollByBusiness(appConfig.levelId);
         storeInBackground('business_id', String(business.id));
       } else if (appConfig.levelType === 'store') {
-        const store = await storesServices.getStoresByIdentifier(appConfig.levelId);
+        const store = await getStoresByIdentifier(appConfig.levelId);
         signal.throwIfAborted();
         this.currentStore = store;
-        this.currentRole = await storesServices.getRollByStore(appConfig.levelId);
+        this.currentRole = await getRollByStore(appConfig.levelId);
         storeInBackground('business_id', String(store.business));
       } else {
-        this.currentRole = await storesServices.getRollByBusiness('all');
+        this.currentRole = await getRollByBusiness('all');
       }
     } catch (error) {
       emit(new FailureAppConfigsState(getErrorMessage(error)));

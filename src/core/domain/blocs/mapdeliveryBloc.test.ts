@@ -52,7 +52,7 @@ function router() {
 
 function setUp() {
   const r = router();
-  const bloc = new MapdeliveryBloc(() => r.service);
+  const bloc = new MapdeliveryBloc(r.service);
   const states: MapdeliveryState[] = [];
   bloc.listen((state) => states.push(state));
   const drawnOrigin = () => bloc.state.markers.get('markerDelivery')?.position;

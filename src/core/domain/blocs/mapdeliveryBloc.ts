@@ -1,5 +1,5 @@
 import { Bloc, type Emit } from '@/core/bloc/Bloc';
-import { decodeRouteGeometry, oSRMServices, type DrivingResponse } from '@/core/data/osrmServices';
+import { decodeRouteGeometry, getCoordsOriginAndDestinationDelivery, type DrivingResponse } from '@/core/data/osrmServices';
 import { getAssetImageMarker } from '@/core/domain/map/assetMarker';
 import type { MapHandle } from '@/core/domain/map/mapHandle';
 import { appMapStyleJson } from '@/core/domain/map/mapStyle';
@@ -86,6 +86,9 @@ interface RouteAsk {
 
 // ---- holder ----
 
+/** The routing client; a test gives its own. */
+type RouteClient = { readonly getCoordsOriginAndDestinationDelivery: typeof getCoordsOriginAndDestinationDelivery };
+
 export class MapdeliveryBloc extends Bloc<MapdeliveryEvent, MapdeliveryState> {
   static readonly blocName = 'MapdeliveryBloc';
 
@@ -97,7 +100,7 @@ export class MapdeliveryBloc extends Bloc<MapdeliveryEvent, MapdeliveryState> {
   private pending: RouteAsk | null = null;
   private asking = false;
 
-  constructor(private readonly routes: () => Pick<ReturnType<typeof oSRMServices>, 'getCoordsOriginAndDestinationDelivery'> = oSRMServices) {
+  constructor(private readonly routes: RouteClient = { getCoordsOriginAndDestinationDelivery }) {
     super(new MapdeliveryState());
     this.on(OnMapReadyEvent, (_event, emit) => {
       this.ready = true;
@@ -143,7 +146,7 @@ export class MapdeliveryBloc extends Bloc<MapdeliveryEvent, MapdeliveryState> {
         this.pending = null;
         let reply: DrivingResponse;
         try {
-          reply = await this.routes().getCoordsOriginAndDestinationDelivery(ask.origin, ask.destination);
+          reply = await this.routes.getCoordsOriginAndDestinationDelivery(ask.origin, ask.destination);
         } catch {
           // Not shown: the drawn route stays and the next position tries again.
           continue;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrdersServices } from '@/core/data/ordersServices';
+import { updateOrderStatusDelivered } from '@/core/data/ordersServices';
 import { setStorageBackendForTests } from '@/core/platform/localStorage';
 import { startTestServer, type TestServer } from '@/core/network/testServer';
 import {
@@ -26,7 +26,7 @@ function record(bloc: OrdersBloc) {
   return { states, names };
 }
 
-describe('OrdersServices and OrdersBloc against a server', () => {
+describe('updateOrderStatusDelivered and OrdersBloc against a server', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
@@ -40,7 +40,7 @@ describe('OrdersServices and OrdersBloc against a server', () => {
 
   it('sends PATCH {"status":"delivered"} to the order of the trip through the shared client', async () => {
     server.next({ kind: 'reply', status: 200, body: 'not read' });
-    expect(await new OrdersServices().updateOrderStatusDelivered('57')).toEqual({ resp: true, msg: 'Updated' });
+    expect(await updateOrderStatusDelivered('57')).toEqual({ resp: true, msg: 'Updated' });
     const [request] = server.requests;
     expect(request.method).toBe('PATCH');
     expect(request.url).toBe('/delivery/api/transport-orders/57/');

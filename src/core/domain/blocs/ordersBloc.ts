@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/Bloc';
-import { ordersServices, type OrdersServices } from '@/core/data/ordersServices';
+import { updateOrderStatusDelivered } from '@/core/data/ordersServices';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 
 // Marking a trip's transport order delivered, for the staff's trip map. Each
@@ -31,10 +31,13 @@ export class FailureOrdersState extends OrdersState {
 /** The pause after an answer before it is shown. */
 export const ORDER_ANSWER_PAUSE_MS = 450;
 
+/** The order update; a test gives its own. */
+type OrderUpdate = { readonly updateOrderStatusDelivered: typeof updateOrderStatusDelivered };
+
 export class OrdersBloc extends Bloc<OrdersEvent, OrdersState> {
   static readonly blocName = 'OrdersBloc';
 
-  constructor(private readonly services: Pick<OrdersServices, 'updateOrderStatusDelivered'> = ordersServices) {
+  constructor(private readonly services: OrderUpdate = { updateOrderStatusDelivered }) {
     super(new OrdersState());
     // One update at a time: taps while one runs send nothing more.
     this.on(

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
-import { authServices } from './authServices';
+import { loginController, renewLoginController } from './authServices';
 import { User } from '@/core/data/models/loginUser';
 import { ResponseLogin } from './responseLogin';
 
@@ -29,7 +29,7 @@ beforeEach(() => vi.clearAllMocks());
 describe('loginController', () => {
   it('posts the form on the plain client with a 30 s limit and decodes a 200', async () => {
     plain.post.mockResolvedValue(reply(200, loginReply));
-    const result = await authServices.loginController('Ann@Kolvaro.test ', 'p&ss word');
+    const result = await loginController('Ann@Kolvaro.test ', 'p&ss word');
     expect(result).toMatchObject({ resp: true, msg: 'Welcome', token: 'tok-1', refused: false, user: { id: 7, rolId: 'admin', profileId: 12 } });
     const [url, form, options] = plain.post.mock.calls[0];
     expect(url).toBe(LOGIN_URL);
@@ -41,7 +41,7 @@ describe('loginController', () => {
 
   it.each([400, 401, 403, 404, 429])('a %d is a wrong username or password', async (status) => {
     plain.post.mockResolvedValue(reply(status, { detail: 'nope' }));
-    await expect(authServices.loginController('a@b.c', 'x')).resolves.toMatchObject({
+    await expect(loginController('a@b.c', 'x')).resolves.toMatchObject({
       resp: false,
       msg: 'Wrong username/password',
       token: '',
@@ -51,7 +51,7 @@ describe('loginController', () => {
 
   it.each([500, 502, 503])('a %d throws the server error instead', async (status) => {
     plain.post.mockResolvedValue(reply(status, '<h1>down</h1>'));
-    await expect(authServices.loginController('a@b.c', 'x')).rejects.toThrow(`Server error (${status})`);
+    await expect(loginController('a@b.c', 'x')).rejects.toThrow(`Server error (${status})`);
   });
 
   it.each([
@@ -62,19 +62,19 @@ describe('loginController', () => {
     ['a mistyped dropped key', { user: { notification_token: 5 } }, 'Bad reply: User.notification_token must be text'],
   ])('a 200 with %s fails with a clear text', async (_label, body, message) => {
     plain.post.mockResolvedValue(reply(200, body));
-    await expect(authServices.loginController('a@b.c', 'x')).rejects.toThrow(message);
+    await expect(loginController('a@b.c', 'x')).rejects.toThrow(message);
   });
 
   it('transport failures pass through', async () => {
     plain.post.mockRejectedValue(new Error('The server did not answer in time.'));
-    await expect(authServices.loginController('a@b.c', 'x')).rejects.toThrow('The server did not answer in time.');
+    await expect(loginController('a@b.c', 'x')).rejects.toThrow('The server did not answer in time.');
   });
 });
 
 describe('renewLoginController', () => {
   it('reads the login endpoint through the shared client', async () => {
     shared.get.mockResolvedValue(reply(200, loginReply));
-    await expect(authServices.renewLoginController()).resolves.toMatchObject({ resp: true, token: 'tok-1', refused: false });
+    await expect(renewLoginController()).resolves.toMatchObject({ resp: true, token: 'tok-1', refused: false });
     // Its 401 is its own answer, not news of a login ended elsewhere.
     expect(shared.get).toHaveBeenCalledWith(LOGIN_URL, { renewsLogin: true });
     expect(plain.get).not.toHaveBeenCalled();
@@ -87,12 +87,12 @@ describe('renewLoginController', () => {
     [404, false],
   ])('a %d is not accepted, refused outright: %s', async (status, refused) => {
     shared.get.mockResolvedValue(reply(status, { detail: 'Invalid token.' }));
-    await expect(authServices.renewLoginController()).resolves.toMatchObject({ resp: false, msg: 'Error', token: '', refused });
+    await expect(renewLoginController()).resolves.toMatchObject({ resp: false, msg: 'Error', token: '', refused });
   });
 
   it('a 5xx throws, so the stored login stays', async () => {
     shared.get.mockResolvedValue(reply(503, ''));
-    await expect(authServices.renewLoginController()).rejects.toThrow('Server error (503)');
+    await expect(renewLoginController()).rejects.toThrow('Server error (503)');
   });
 });
 

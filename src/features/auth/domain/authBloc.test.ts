@@ -23,7 +23,7 @@ const { store, services, platform } = vi.hoisted(() => ({
   platform: { clearFails: false },
 }));
 
-vi.mock('@/features/auth/data/authServices', () => ({ authServices: services }));
+vi.mock('@/features/auth/data/authServices', () => services);
 vi.mock('@/core/platform/localStorage', () => ({
   localStorage: {
     getData: async (key: string) => store.get(key) ?? '',

@@ -3,7 +3,7 @@ import { loginStarted } from '@/core/network/loginSession';
 import { KNOWN_KEYS, localStorage } from '@/core/platform/localStorage';
 import { location } from '@/core/platform/location';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
-import { authServices } from '@/features/auth/data/authServices';
+import { loginController, renewLoginController } from '@/features/auth/data/authServices';
 import type { User } from '@/core/data/models/loginUser';
 import type { ResponseLogin } from '@/features/auth/data/responseLogin';
 
@@ -99,7 +99,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit(new LoadingAuthState());
     let reply: ResponseLogin;
     try {
-      reply = await authServices.loginController(event.email, event.password);
+      reply = await loginController(event.email, event.password);
     } catch (error) {
       // A failed request ends at once; only an answer is followed by the pause.
       emit(new FailureAuthState(getErrorMessage(error)));
@@ -131,7 +131,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         emit(new LogOutAuthState());
         return;
       }
-      const reply = await authServices.renewLoginController();
+      const reply = await renewLoginController();
       if (!reply.resp) {
         // Only an outright refusal (401/403) means the stored login is dead.
         if (reply.refused) await removeLoginKeys();

@@ -5,7 +5,7 @@ import { AuthBloc, LogOutAuthState, LogOutEvent } from './authBloc';
 // The real location layer in a browser whose watches the test can count.
 const browser = vi.hoisted(() => ({ live: new Set<number>(), next: 1 }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false, getPlatform: () => 'web' } }));
-vi.mock('@/features/auth/data/authServices', () => ({ authServices: {} }));
+vi.mock('@/features/auth/data/authServices', () => ({}));
 vi.mock('@/core/platform/localStorage', () => ({
   localStorage: { removeData: async () => undefined },
   KNOWN_KEYS: [],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
 import { NOT_A_PICTURE, PictureRefusal, preparePicture } from '@/core/platform/preparePicture';
-import { userServices } from './userServices';
+import { changeImageProfile, changePassword, editEmail, editProfile, getUserById, resetPassword } from './userServices';
 
 const { shared, plain, stored } = vi.hoisted(() => ({
   shared: { get: vi.fn(), post: vi.fn(), put: vi.fn(), patch: vi.fn() },
@@ -37,12 +37,12 @@ afterEach(() => vi.unstubAllGlobals());
 
 // [operation, call, method, url, body, success status]
 const operations: [string, () => Promise<unknown>, Method, string, unknown, number][] = [
-  ['resetPassword', () => userServices.resetPassword('ann@kolvaro.test'), 'post', api('/api/password_reset/'), { email: 'ann@kolvaro.test' }, 201],
-  ['editEmail', () => userServices.editEmail('new@kolvaro.test', 'old-secret'), 'post', api('/verification/contact_change'),
+  ['resetPassword', () => resetPassword('ann@kolvaro.test'), 'post', api('/api/password_reset/'), { email: 'ann@kolvaro.test' }, 201],
+  ['editEmail', () => editEmail('new@kolvaro.test', 'old-secret'), 'post', api('/verification/contact_change'),
     { password: 'old-secret', otp_method: 'email', contact: 'new@kolvaro.test', usecase: 'email' }, 201],
-  ['changePassword', () => userServices.changePassword('old-secret', 'new-secret'), 'post', api('/api/password_change/'),
+  ['changePassword', () => changePassword('old-secret', 'new-secret'), 'post', api('/api/password_change/'),
     { profile: '12', old_password: 'old-secret', new_password1: 'new-secret', new_password2: 'new-secret' }, 200],
-  ['editProfile', () => userServices.editProfile('Ann', 'Njeri'), 'put', api('/api/profiles/12/'), { user: { first_name: 'Ann', last_name: 'Njeri' } }, 200],
+  ['editProfile', () => editProfile('Ann', 'Njeri'), 'put', api('/api/profiles/12/'), { user: { first_name: 'Ann', last_name: 'Njeri' } }, 200],
 ];
 
 describe('account operations', () => {
@@ -60,9 +60,9 @@ describe('account operations', () => {
 
 describe('failure texts', () => {
   const refusing = [
-    ['resetPassword', () => userServices.resetPassword('x@y.z')],
-    ['editEmail', () => userServices.editEmail('x@y.z', 'p')],
-    ['changePassword', () => userServices.changePassword('p', 'q')],
+    ['resetPassword', () => resetPassword('x@y.z')],
+    ['editEmail', () => editEmail('x@y.z', 'p')],
+    ['changePassword', () => changePassword('p', 'q')],
   ] as const;
 
   it.each([
@@ -89,7 +89,7 @@ describe('failure texts', () => {
 
   it('a refused profile edit reads "Error"', async () => {
     shared.put.mockResolvedValue(reply(400, { user: ['Invalid.'] }));
-    await expect(userServices.editProfile('A', 'B')).resolves.toEqual({ resp: false, msg: 'Error' });
+    await expect(editProfile('A', 'B')).resolves.toEqual({ resp: false, msg: 'Error' });
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe('failure texts', () => {
   ])('a picture change that fails reads %s', async (_case, status, body, msg) => {
     vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response(new Uint8Array([1]))));
     plain.upload.mockResolvedValue(reply(status, body));
-    await expect(userServices.changeImageProfile('blob:http://app/pic.jpg')).resolves.toEqual({ resp: false, msg });
+    await expect(changeImageProfile('blob:http://app/pic.jpg')).resolves.toEqual({ resp: false, msg });
   });
 });
 
@@ -109,7 +109,7 @@ describe('changeImageProfile', () => {
   it('uploads the prepared picture as the one part "image" with its own headers and a 120 s limit', async () => {
     plain.upload.mockResolvedValue(reply(200, { id: 12 }));
 
-    await expect(userServices.changeImageProfile('capacitor://localhost/_capacitor_file_/tmp/photo-1.png')).resolves.toEqual({
+    await expect(changeImageProfile('capacitor://localhost/_capacitor_file_/tmp/photo-1.png')).resolves.toEqual({
       resp: true,
       msg: 'Updated',
     });
@@ -128,7 +128,7 @@ describe('changeImageProfile', () => {
 
   it('a file the device refuses fails with its reason and uploads nothing', async () => {
     vi.mocked(preparePicture).mockRejectedValue(new PictureRefusal(NOT_A_PICTURE));
-    await expect(userServices.changeImageProfile('blob:http://app/notes')).rejects.toThrow(NOT_A_PICTURE);
+    await expect(changeImageProfile('blob:http://app/notes')).rejects.toThrow(NOT_A_PICTURE);
     expect(plain.upload).not.toHaveBeenCalled();
   });
 });
@@ -147,7 +147,7 @@ describe('getUserById', () => {
   it('builds the user from the first profile of the stored user name', async () => {
     stored.username = 'ann+1@kolvaro.test';
     shared.get.mockResolvedValue(reply(200, profilePage('/media/ann.png')));
-    const user = await userServices.getUserById();
+    const user = await getUserById();
     expect(shared.get).toHaveBeenCalledWith(api('/api/profiles/?username=ann%2B1%40kolvaro.test'));
     expect(user).toMatchObject({
       id: 7,
@@ -163,7 +163,7 @@ describe('getUserById', () => {
 
   it('keeps an absolute picture address', async () => {
     shared.get.mockResolvedValue(reply(200, profilePage('https://cdn.kolvaro.test/ann.png')));
-    await expect(userServices.getUserById()).resolves.toMatchObject({ image: 'https://cdn.kolvaro.test/ann.png' });
+    await expect(getUserById()).resolves.toMatchObject({ image: 'https://cdn.kolvaro.test/ann.png' });
   });
 
   it.each([
@@ -173,6 +173,6 @@ describe('getUserById', () => {
     ['a body that is not JSON', reply(200, 'oops'), 'Bad reply: profile page is not JSON'],
   ])('%s throws rather than giving an empty user', async (_label, answer, message) => {
     shared.get.mockResolvedValue(answer);
-    await expect(userServices.getUserById()).rejects.toThrow(message);
+    await expect(getUserById()).rejects.toThrow(message);
   });
 });

@@ -27,7 +27,7 @@ const { services } = vi.hoisted(() => ({
     getUserById: vi.fn(),
   },
 }));
-vi.mock('@/features/profile/data/userServices', () => ({ userServices: services }));
+vi.mock('@/features/profile/data/userServices', () => services);
 
 const before = { id: 7, email: 'ana@school.test', firstName: 'Ana' } as unknown as User;
 const reloaded = { id: 7, email: 'ana.new@school.test', firstName: 'Anna' } as unknown as User;

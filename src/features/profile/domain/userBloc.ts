@@ -3,7 +3,14 @@ import { nextOperationId, type OperationEvent, type OperationStep } from '@/core
 import type { User } from '@/core/data/models/loginUser';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import type { ResponseDefault } from '@/features/profile/data/responseDefault';
-import { userServices } from '@/features/profile/data/userServices';
+import {
+  changeImageProfile,
+  changePassword,
+  editEmail,
+  editProfile,
+  getUserById,
+  resetPassword,
+} from '@/features/profile/data/userServices';
 
 // ---- events ----
 
@@ -109,19 +116,19 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       emit(this.updateState());
     });
     this.on(OnChangeImageProfileEvent, (event, emit) =>
-      this.operate(event, emit, () => userServices.changeImageProfile(event.path), true),
+      this.operate(event, emit, () => changeImageProfile(event.path), true),
     );
     this.on(OnEditUserEvent, (event, emit) =>
-      this.operate(event, emit, () => userServices.editProfile(event.firstName, event.lastName), true),
+      this.operate(event, emit, () => editProfile(event.firstName, event.lastName), true),
     );
     this.on(OnChangePasswordEvent, (event, emit) =>
-      this.operate(event, emit, () => userServices.changePassword(event.currentPassword, event.newPassword), true),
+      this.operate(event, emit, () => changePassword(event.currentPassword, event.newPassword), true),
     );
     this.on(OnEditPassswordEvent, (event, emit) =>
-      this.operate(event, emit, () => userServices.editEmail(event.email, event.password), true),
+      this.operate(event, emit, () => editEmail(event.email, event.password), true),
     );
     this.on(OnResetPassswordEvent, (event, emit) =>
-      this.operate(event, emit, () => userServices.resetPassword(event.email), false),
+      this.operate(event, emit, () => resetPassword(event.email), false),
     );
   }
 
@@ -174,7 +181,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
    */
   private async reloadUser(): Promise<void> {
     try {
-      this.currentUser = await userServices.getUserById();
+      this.currentUser = await getUserById();
     } catch (error) {
       this.onError(error);
     }

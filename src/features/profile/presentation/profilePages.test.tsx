@@ -22,7 +22,7 @@ const services = vi.hoisted(() => ({
   changeImageProfile: vi.fn(),
   getUserById: vi.fn(),
 }));
-vi.mock('@/features/profile/data/userServices', () => ({ userServices: services }));
+vi.mock('@/features/profile/data/userServices', () => services);
 
 const grace = new User({
   ...User.empty(),

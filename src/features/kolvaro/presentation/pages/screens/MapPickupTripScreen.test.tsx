@@ -123,10 +123,10 @@ function appBlocs(): BlocRegistry {
   return new BlocRegistry()
     .install(MylocationmapBloc, () => myLocation)
     .install(MapdeliveryBloc, () => {
-      delivery = new MapdeliveryBloc(() => ({
+      delivery = new MapdeliveryBloc({
         getCoordsOriginAndDestinationDelivery: (origin: LatLng) =>
           new Promise<DrivingResponse>((resolve) => routeAsks.push({ origin, resolve })),
-      }));
+      });
       return delivery;
     })
     .install(OrdersBloc, () => {
