@@ -3,7 +3,7 @@ import { StrictMode, createElement, useLayoutEffect, useState, type ReactNode } 
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, setBlocErrorHook, type ErrorHook, type EventMode } from './Bloc';
-import { BlocRegistry, BlocsProvider, ScreenBlocs, useBloc, useBlocListener, useBlocState } from './react';
+import { BlocRegistry, BlocsProvider, ScreenBlocs, useBloc, useBlocListener, useBlocSelector, useBlocState } from './react';
 
 class Ping {
   constructor(readonly label: string) {}
@@ -643,5 +643,24 @@ describe('React bindings', () => {
     expect(screen.getByText('x:start')).toBeTruthy();
     await act(() => bloc.release('x'));
     expect(screen.getByText('x:end')).toBeTruthy();
+  });
+
+  it('useBlocSelector redraws only when its part of the state changes, and keeps an equal part as it was', async () => {
+    const { bloc, wrap } = setup();
+    const drawn: { label: string }[] = [];
+    // The part: the event's label, as a new object each time it is read.
+    const labelOf = (state: string) => ({ label: state.split(':')[0] });
+    function Show() {
+      const part = useBlocSelector(useBloc(GateBloc), labelOf, (a, b) => a.label === b.label);
+      drawn.push(part);
+      return createElement('p', null, part.label);
+    }
+    render(wrap(createElement(Show)));
+    await act(() => addAndFlush(bloc, new Ping('x')));
+    // "x:start" and "x:end" are the same part: one redraw for both.
+    await act(() => bloc.release('x'));
+    await act(() => addAndFlush(bloc, new Ping('y')));
+    expect(drawn.map((part) => part.label)).toEqual(['initial', 'x', 'y']);
+    expect(screen.getByText('y')).toBeTruthy();
   });
 });

@@ -114,6 +114,29 @@ export function useBlocState<S>(bloc: Bloc<object, S>): S {
 }
 
 /**
+ * One part of the holder's state; the component redraws only when that part
+ * changes by `equal`, not on every state (a marker that moves redraws that
+ * marker alone).
+ */
+export function useBlocSelector<S, T>(bloc: Bloc<object, S>, select: (state: S) => T, equal: (a: T, b: T) => boolean = Object.is): T {
+  const subscribe = useCallback((onChange: () => void) => bloc.listen(onChange), [bloc]);
+  const how = useRef({ select, equal });
+  how.current = { select, equal };
+  // The state last read and what was taken of it, so an equal part keeps its identity.
+  const last = useRef<{ bloc: Bloc<object, S>; state: S; part: T } | null>(null);
+  const read = useCallback(() => {
+    const state = bloc.state;
+    const seen = last.current;
+    if (seen !== null && seen.bloc === bloc && seen.state === state) return seen.part;
+    const fresh = how.current.select(state);
+    const part = seen !== null && seen.bloc === bloc && how.current.equal(seen.part, fresh) ? seen.part : fresh;
+    last.current = { bloc, state, part };
+    return part;
+  }, [bloc]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
  * Calls `listener` for every state the holder emits from the first render on.
  * It subscribes once the component is committed; a state emitted between the
  * render and then (by a child's layout effect, say) is replayed first.

@@ -109,6 +109,9 @@ class RefreshMapClientEvent extends MapclientEvent {}
 // ---- state ----
 
 /** A plain record: every emission is a new object. */
+/** The key of the vehicle among the map's markers. */
+export const vehicleMarkerId = 'markerDeliver';
+
 export class MapclientState {
   constructor(
     readonly isReadyMapClient: boolean = false,
@@ -291,7 +294,7 @@ export class MapclientBloc extends Bloc<MapclientEvent, MapclientState> {
       if (following !== this.following) return;
       const markers = new Map(this.markers);
       if (event.vehicle !== null) {
-        markers.set('markerDeliver', { id: 'markerDeliver', position: event.vehicle, icon: deliveryMarkerAsset, title: 'The vehicle' });
+        markers.set(vehicleMarkerId, { id: vehicleMarkerId, position: event.vehicle, icon: deliveryMarkerAsset, title: 'The vehicle' });
       }
       // The pickup place is drawn at its own position or not at all.
       if (event.pickupPlace === null) markers.delete('markerClient');
@@ -306,7 +309,7 @@ export class MapclientBloc extends Bloc<MapclientEvent, MapclientState> {
       }
       if (event.following !== this.following) return;
       const markers = new Map(this.markers);
-      markers.set('markerDeliver', { id: 'markerDeliver', position: event.position, icon: deliveryMarkerAsset, title: 'The vehicle' });
+      markers.set(vehicleMarkerId, { id: vehicleMarkerId, position: event.position, icon: deliveryMarkerAsset, title: 'The vehicle' });
       this.markers = markers;
     }
     emit(new MapclientState(this.isReady, this.markers, this.live));

@@ -2,15 +2,16 @@ import { IonIcon } from '@/core/presentation/ionic/IonIcon';
 import { IonPage } from '@/core/presentation/ionic/IonPage';
 import { call } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { ScreenBlocs, useBloc, useBlocState } from '@/core/bloc/react';
+import { ScreenBlocs, useBloc, useBlocSelector } from '@/core/bloc/react';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { MapKeepInView, MapMarker } from '@/core/presentation/map/layers';
 import type { MapPadding } from '@/core/presentation/map/mapController';
 import { MapView } from '@/core/presentation/map/MapView';
-import { parseLatLng, type LatLng } from '@/core/utilities/latLng';
+import type { TripMarker } from '@/core/domain/map/tripMarker';
+import { parseLatLng, sameLatLng, type LatLng } from '@/core/utilities/latLng';
 import type { PickupTripRead } from '@/features/kolvaro/data/models/pickupTrip';
 import type { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
-import { MapclientBloc, OnMarkerClientEvent } from '@/features/kolvaro/domain/mapclientBloc';
+import { MapclientBloc, OnMarkerClientEvent, vehicleMarkerId } from '@/features/kolvaro/domain/mapclientBloc';
 import { liveWarning, markerIconOf, vehicleStartPosition, warningRed } from './tripMapParts';
 import './tripMaps.css';
 
@@ -94,10 +95,14 @@ function useCoveredBelow(area: RefObject<HTMLElement | null>, cover: RefObject<H
 // The bus picture stands on its position: keep it whole on screen.
 const VEHICLE_ROOM: MapPadding = { top: 48, left: 24, right: 24 };
 
+const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, n) => id === b[n]);
+const sameMarker = (a: TripMarker | undefined, b: TripMarker | undefined) =>
+  a === b || (a !== undefined && b !== undefined && sameLatLng(a.position, b.position) && a.icon === b.icon && a.title === b.title);
+
 function ClientMap({ center, padding }: { center: LatLng; padding: MapPadding }) {
   const client = useBloc(MapclientBloc);
-  const state = useBlocState(client);
-  const vehicle = state.markerClient.get('markerDeliver');
+  // Which markers there are; their moves redraw each marker alone, not the whole map.
+  const ids = useBlocSelector(client, (state) => [...state.markerClient.keys()], sameIds);
   return (
     <MapView
       label="Map: the vehicle and the pickup place"
@@ -106,17 +111,28 @@ function ClientMap({ center, padding }: { center: LatLng; padding: MapPadding })
       padding={padding}
       onCreated={(map) => client.initMapClient(map)}
     >
-      {[...state.markerClient.values()].map((marker) => (
-        <MapMarker key={marker.id} position={marker.position} icon={markerIconOf(marker.icon)} title={marker.title} />
+      {ids.map((id) => (
+        <ClientMarker key={id} id={id} />
       ))}
-      {vehicle ? <MapKeepInView position={vehicle.position} margin={VEHICLE_ROOM} /> : null}
     </MapView>
+  );
+}
+
+function ClientMarker({ id }: { id: string }) {
+  const client = useBloc(MapclientBloc);
+  const marker = useBlocSelector(client, (state) => state.markerClient.get(id), sameMarker);
+  if (marker === undefined) return null;
+  return (
+    <>
+      <MapMarker position={marker.position} icon={markerIconOf(marker.icon)} title={marker.title} />
+      {id === vehicleMarkerId ? <MapKeepInView position={marker.position} margin={VEHICLE_ROOM} /> : null}
+    </>
   );
 }
 
 function InfoCardClient({ ref }: { ref: RefObject<HTMLElement | null> }) {
   const client = useBloc(MapclientBloc);
-  const state = useBlocState(client);
+  const live = useBlocSelector(client, (state) => state.liveLocationReporting);
   return (
     <section ref={ref} className="trip-map-panel trip-map-panel--client" aria-label="Live location">
       <div className="trip-map-row">
@@ -126,7 +142,7 @@ function InfoCardClient({ ref }: { ref: RefObject<HTMLElement | null> }) {
           <IonIcon icon={call} />
         </span>
       </div>
-      {!state.liveLocationReporting ? (
+      {!live ? (
         <div className="trip-map-warning" role="status">
           <TextCustom text={liveWarning} fontSize={16} color={warningRed} maxLines={2} />
         </div>
