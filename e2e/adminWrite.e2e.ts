@@ -10,6 +10,7 @@ import {
   seriousViolations,
   stackPages,
   standIn,
+  stepperColours,
   tablet,
   tokenFor,
   topPage,
@@ -18,22 +19,6 @@ import {
 // The stepper create and edit pages of students and staff, guardians,
 // transport staff and vehicles, driven from the organisation's lists and the
 // passenger details, against the stand-in.
-
-/** Colours of the design that fail contrast, named in the report; only that rule skips them. */
-const designColours = [
-  // White on the palette's blue (the bell's count), the palette's grey as text.
-  '.kesto-home-badge',
-  '.kesto-text[style*="color: rgb(158, 158, 158)"]',
-  // White on the dialogs' green, red and amber buttons, on the snack bar's red and on the toasts' red accent.
-  '.kesto-btn[style*="background: rgb(80, 205, 137)"]',
-  '.kesto-btn[style*="background: rgb(241, 65, 108)"]',
-  '.kesto-btn[style*="background: rgb(255, 193, 7)"]',
-  '.kesto-snack--error',
-  '.kesto-toast',
-  // White on the stepper buttons' red 0xFFF1416C (3.67:1) and green 600 0xFF43A047 (3.3:1).
-  '.stepper-button--back',
-  '.stepper-button--next',
-];
 
 resetStandInAroundEach();
 
@@ -68,13 +53,13 @@ for (const viewport of [phone, tablet]) {
     await list.getByRole('button', { name: 'Add' }).click();
     const writer = page.locator('.passenger-write-page');
     await expect(writer.getByRole('heading', { name: 'Student/Staff' })).toBeVisible();
-    expect.soft(await seriousViolations(page, designColours), 'form step').toEqual([]);
+    expect.soft(await seriousViolations(page, stepperColours), 'form step').toEqual([]);
 
     // Nothing typed: the step stays, each required field says why.
     await writer.getByRole('button', { name: 'CONTINUE' }).click();
     await expect(page.getByText('Kindly fill all required fields.')).toBeVisible();
     await expect(writer.getByText('This field cannot be empty.')).toHaveCount(2);
-    expect.soft(await seriousViolations(page, designColours), 'form step with errors').toEqual([]);
+    expect.soft(await seriousViolations(page, stepperColours), 'form step with errors').toEqual([]);
 
     await writer.getByLabel('First name').fill('Zawadi');
     await writer.getByLabel('Last name').fill('Kariuki');
@@ -82,7 +67,7 @@ for (const viewport of [phone, tablet]) {
     const summary = step(writer, 2);
     await expect(summary).toBeVisible();
     await expect(summary.locator('li')).toHaveText(['First nameZawadi', 'Middle name', 'Last nameKariuki', 'Student/Staff Number']);
-    expect.soft(await seriousViolations(page, designColours), 'summary step').toEqual([]);
+    expect.soft(await seriousViolations(page, stepperColours), 'summary step').toEqual([]);
 
     // The POST is held while CONTINUE is tapped again and again.
     let release!: () => void;
@@ -146,7 +131,7 @@ test('the first CANCEL only warns; the second closes without saving', async ({ p
   await list.getByRole('button', { name: 'Add' }).click();
   const writer = page.locator('.vehicle-write-page');
   await expect(writer.getByRole('heading', { name: 'Vehicle' })).toBeVisible();
-  expect.soft(await seriousViolations(page, designColours), 'vehicle form').toEqual([]);
+  expect.soft(await seriousViolations(page, stepperColours), 'vehicle form').toEqual([]);
   await writer.getByRole('button', { name: 'CANCEL', exact: true }).click();
   await expect(page.getByText('Press back again to exit')).toBeVisible();
   await untilQuiet(page);
@@ -204,7 +189,7 @@ test('transport staff are added through the user link', async ({ page, request }
   const writer = page.locator('.agent-write-page');
   await expect(writer.getByRole('heading', { name: 'Transport Staff' })).toBeVisible();
   await expect(writer.getByText('You can link the contact to a user in the system.')).toBeVisible();
-  expect.soft(await seriousViolations(page, designColours), 'link step').toEqual([]);
+  expect.soft(await seriousViolations(page, stepperColours), 'link step').toEqual([]);
 
   // Without a linked account there is nothing to save.
   await writer.getByRole('button', { name: 'CONTINUE' }).click();
@@ -219,10 +204,10 @@ test('transport staff are added through the user link', async ({ page, request }
   await writer.getByRole('button', { name: 'SEARCH & ADD LINK TO USER' }).click();
   const found = page.getByRole('dialog', { name: 'James Kamau' });
   await expect(found).toBeVisible();
-  expect.soft(await seriousViolations(page, designColours), 'user found').toEqual([]);
+  expect.soft(await seriousViolations(page, stepperColours), 'user found').toEqual([]);
   await found.getByRole('button', { name: 'Done' }).click();
   await expect(writer.getByText('This contact will be linked to:')).toContainText('james.kamau@kolvaro.test');
-  expect.soft(await seriousViolations(page, designColours), 'linked').toEqual([]);
+  expect.soft(await seriousViolations(page, stepperColours), 'linked').toEqual([]);
 
   await writer.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(step(writer, 2).locator('li')).toHaveText(['userJames Kamau']);
@@ -244,7 +229,7 @@ test('no account, an account-less profile and a failed lookup link nothing', asy
   await searchButton.click();
   let notFound = page.getByRole('dialog', { name: 'No user found' });
   await expect(notFound).toBeVisible();
-  expect.soft(await seriousViolations(page, designColours), 'no user found').toEqual([]);
+  expect.soft(await seriousViolations(page, stepperColours), 'no user found').toEqual([]);
   await notFound.getByRole('button', { name: 'Done' }).click();
 
   // A profile whose account is gone.
@@ -278,7 +263,7 @@ test('a guardian added from a passenger, and one edited from its second passenge
   await details.getByRole('button', { name: 'ADD CONTACTS' }).click();
   const writer = page.locator('.contact-write-page');
   await expect(writer.getByRole('heading', { name: 'Contact' })).toBeVisible();
-  expect.soft(await seriousViolations(page, designColours), 'guardian form').toEqual([]);
+  expect.soft(await seriousViolations(page, stepperColours), 'guardian form').toEqual([]);
   await writer.getByLabel('First name').fill('Rehema');
   await writer.getByLabel('Last name').fill('Wanjiru');
   await writer.getByRole('button', { name: 'CONTINUE' }).click();

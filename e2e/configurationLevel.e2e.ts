@@ -3,6 +3,7 @@ import {
   accounts,
   addFault,
   configPath,
+  errorSnack,
   expectOnlyScreen,
   pathOf,
   receivedRequests,
@@ -18,7 +19,6 @@ import {
 
 resetStandInAroundEach();
 
-const errorSnack = (page: import('@playwright/test').Page) => page.locator('.kesto-snack--error');
 const renewalPath = '/user/api-token-auth/v2/';
 
 for (const levelType of ['business', 'store']) {

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   accounts,
+  errorSnack,
   expectOnlyScreen,
   openAdminList,
   openHome,
@@ -20,7 +21,6 @@ import {
 
 const sessionEnded = 'Your session has ended. Please log in again.';
 const tripId = 601;
-const errorSnack = (page: Page) => page.locator('.kesto-snack--error');
 // The design's colours that fail contrast on the login screen: white on the
 // blue button and on the red snack bar, the grey texts.
 const designColours = [

@@ -3,7 +3,7 @@ import {
   accounts,
   addFault,
   configPath,
-  expectOnlyScreen,
+  errorSnack,
   openAdminList,
   openHome,
   pathOf,
@@ -11,7 +11,7 @@ import {
   resetStandInAroundEach,
   seriousViolations,
   standIn,
-  storeToken,
+  startWithFault,
   tokenFor,
   viewports,
 } from './support';
@@ -23,7 +23,6 @@ import {
 const noConnection = 'No connection to the server.';
 const unreadable = 'The server sent a reply the app cannot read.';
 const toast = (page: Page) => page.locator('.kesto-toast');
-const errorSnack = (page: Page) => page.locator('.kesto-snack--error');
 /**
  * The design's colours that fail contrast: the grey texts, white on the
  * toast's red, on the red snack bar and on the stepper buttons' red and green.
@@ -163,10 +162,7 @@ test.describe('start-up replies the app cannot use end on the intro in plain wor
   ];
   for (const { name, fault, message } of cases) {
     test(name, async ({ page, request }) => {
-      await storeToken(page, await tokenFor(request, accounts.admin.email));
-      await addFault(request, fault);
-      await page.goto('/');
-      await expectOnlyScreen(page, '.intro-screen');
+      await startWithFault(page, request, fault);
       await expect(errorSnack(page)).toHaveText(message);
     });
   }

@@ -1,21 +1,21 @@
 import { expect, test } from '@playwright/test';
 import {
   accounts,
+  addFault,
+  configPath,
   demoPassword,
+  errorSnack,
   expectOnlyScreen,
   fillLogin,
+  introHeading,
   loginRequests,
   openLogin,
   resetStandIn,
   roles,
   stackPages,
-  addFault,
-  configPath,
-  introHeading,
 } from './support';
 
 const loadingDialog = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: 'Loading' });
-const errorSnack = (page: import('@playwright/test').Page) => page.locator('.kesto-snack--error');
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);

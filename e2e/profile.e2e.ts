@@ -3,24 +3,24 @@ import {
   accounts,
   addFault,
   demoPassword,
+  errorSnack,
   expectOnlyScreen,
+  type LoggedRequest,
   openLogin,
   pathOf,
   receivedRequests,
   resetStandIn,
+  type Role,
   stackPages,
   standIn,
   storeToken,
   tokenFor,
-  type LoggedRequest,
-  type Role,
 } from './support';
 
 // The account flows start where a user starts them: the home header's picture
 // (the profile page) and the login screen's "Forgot Password?".
 
 const loadingDialog = (page: Page) => page.getByRole('dialog', { name: 'Loading' });
-const errorSnack = (page: Page) => page.locator('.kesto-snack--error');
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 async function requestsTo(request: import('@playwright/test').APIRequestContext, method: string, path: string) {

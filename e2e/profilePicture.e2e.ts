@@ -1,7 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { accounts, openHome, requestsTo, resetStandInAroundEach, seriousViolations } from './support';
+import {
+  accounts,
+  errorSnack,
+  openHome,
+  requestsTo,
+  resetStandInAroundEach,
+  seriousViolations,
+} from './support';
 
 // A new profile picture is checked on the device and, when large, scaled down
 // before it is sent: what the stand-in receives is what a profile picture needs.
@@ -10,7 +17,6 @@ resetStandInAroundEach();
 
 const MB = 1024 * 1024;
 const uploadPath = '/api/profiles/53/';
-const errorSnack = (page: Page) => page.locator('.kesto-snack--error');
 // White on the red snack bar is the design's own colour pair.
 const designColours = ['.kesto-snack--error', '.kesto-text[style*="color: rgb(158, 158, 158)"]'];
 

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import {
   accounts,
-  addFault,
   configPath,
+  errorSnack,
   expectOnlyScreen,
   introHeading,
   loginRequests,
@@ -10,13 +10,13 @@ import {
   receivedRequests,
   resetStandIn,
   roles,
+  startWithFault,
   storedKeys,
   storeToken,
   tokenFor,
 } from './support';
 import { untilQuiet } from './quiet';
 
-const errorSnack = (page: import('@playwright/test').Page) => page.locator('.kesto-snack--error');
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -107,10 +107,7 @@ test.describe('start-up failures end on the intro with the reason in the red sna
   ];
   for (const { name, fault, message } of cases) {
     test(name, async ({ page, request }) => {
-      await storeToken(page, await tokenFor(request, accounts.admin.email));
-      await addFault(request, fault);
-      await page.goto('/');
-      await expectOnlyScreen(page, '.intro-screen');
+      await startWithFault(page, request, fault);
       await expect(errorSnack(page)).toHaveText(message);
       if (name === 'a server error on the renewal') {
         // A server in trouble is no reason to forget the login.

@@ -12,6 +12,7 @@ import {
   sentBodies,
   seriousViolations,
   standIn,
+  stepperColours,
   tokenFor,
   topPage,
   viewports,
@@ -20,19 +21,6 @@ import {
 // The stepper forms under quick hands and typed input: a double tap on
 // CONTINUE, Enter in the user-link e-mail field, a missing link, phone numbers
 // of two countries and a pick field with a long text, against the stand-in.
-
-/** Colours of the design that fail contrast; only that rule skips them. */
-const designColours = [
-  '.kesto-home-badge',
-  '.kesto-text[style*="color: rgb(158, 158, 158)"]',
-  '.kesto-btn[style*="background: rgb(80, 205, 137)"]',
-  '.kesto-btn[style*="background: rgb(241, 65, 108)"]',
-  '.kesto-btn[style*="background: rgb(67, 160, 71)"]',
-  '.kesto-snack--error',
-  '.kesto-toast',
-  '.stepper-button--back',
-  '.stepper-button--next',
-];
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: -1.2741, longitude: 36.8135 } });
 
@@ -72,7 +60,7 @@ for (const { name, viewport } of viewports) {
     await untilQuiet(page);
     expect(await topPage(page)).toBe('stepper-page vehicle-write-page');
     expect(await requestsTo(request, '/kolvaro/api/vehicles/', 'POST')).toEqual([]);
-    expect.soft(await seriousViolations(page, designColours), 'summary').toEqual([]);
+    expect.soft(await seriousViolations(page, stepperColours), 'summary').toEqual([]);
 
     await writer.getByRole('button', { name: 'CONTINUE' }).click();
     await expect.poll(() => topPage(page)).toBe('admin-list-page admin-vehicle-page');
@@ -161,7 +149,7 @@ for (const { name, viewport } of viewports) {
     await email.focus();
     const box = writer.locator('.tavio-field-box--error');
     await expect(box).toHaveCSS('border-color', 'rgb(211, 47, 47)');
-    expect.soft(await seriousViolations(page, designColours), 'link missing').toEqual([]);
+    expect.soft(await seriousViolations(page, stepperColours), 'link missing').toEqual([]);
 
     await email.fill('lucy.chebet@kolvaro.test');
     await email.press('Enter');
@@ -190,7 +178,7 @@ test('"12" is no phone number: the step stays until a valid one is typed, shown 
   await expect(step(writer, 1)).toBeVisible();
   await phoneField.focus();
   await expect(writer.locator('.tavio-phone-box')).toHaveCSS('border-color', 'rgb(211, 47, 47)');
-  expect.soft(await seriousViolations(page, designColours), 'phone refused').toEqual([]);
+  expect.soft(await seriousViolations(page, stepperColours), 'phone refused').toEqual([]);
 
   await phoneField.fill('0712345678');
   await expect(phoneField).not.toHaveAttribute('aria-invalid');
@@ -214,7 +202,7 @@ test('a vehicle with a UK number opens with the UK flag and its national digits,
   const writer = page.locator('.vehicle-write-page');
   await expect(writer.getByRole('button', { name: 'Country: United Kingdom +44' })).toBeVisible();
   await expect(writer.getByLabel('Phone Number')).toHaveValue('7400123456');
-  expect.soft(await seriousViolations(page, designColours), 'UK number').toEqual([]);
+  expect.soft(await seriousViolations(page, stepperColours), 'UK number').toEqual([]);
 
   await writer.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(summaryOf(writer).locator('li').filter({ hasText: 'Phone number' })).toHaveText('Phone number+44 7400123456');
@@ -241,5 +229,5 @@ test("the schedule's Days field wraps every picked day and grows with them", asy
   // All of the text is in view: the field has grown to its lines instead of cutting them.
   expect(await days.evaluate((el) => el.scrollHeight <= el.clientHeight && el.scrollWidth <= el.clientWidth)).toBe(true);
   expect((await days.boundingBox())?.height ?? 0).toBeGreaterThan(oneLine * 1.5);
-  expect.soft(await seriousViolations(page, designColours), 'many days').toEqual([]);
+  expect.soft(await seriousViolations(page, stepperColours), 'many days').toEqual([]);
 });

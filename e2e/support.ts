@@ -196,6 +196,17 @@ export async function dragBy(page: Page, target: Locator, dy: number): Promise<v
   await page.mouse.up();
 }
 
+/** The red snack bar of failures. */
+export const errorSnack = (page: Page) => page.locator('.kesto-snack--error');
+
+/** The app started with the administrator's stored login while the stand-in answers with `fault`: it ends on the intro. */
+export async function startWithFault(page: Page, request: APIRequestContext, fault: Fault): Promise<void> {
+  await storeToken(page, await tokenFor(request, accounts.admin.email));
+  await addFault(request, fault);
+  await page.goto('/');
+  await expectOnlyScreen(page, '.intro-screen');
+}
+
 export const introHeading = (page: Page) => page.getByText('Parcel delivery!', { exact: true });
 
 export async function openLogin(page: Page): Promise<void> {
@@ -225,6 +236,23 @@ export async function animationsSettled(page: Page): Promise<void> {
  * The serious and critical WCAG 2.1 A/AA violations on the page, one line per element. `contrastExempt` names the
  * exact elements whose design colours fail colour contrast: only that rule skips them.
  */
+/** Colours of the design that fail contrast on the stepper pages, named in the report; only that rule skips them. */
+export const stepperColours = [
+  // White on the palette's blue (the bell's count), the palette's grey as text.
+  '.kesto-home-badge',
+  '.kesto-text[style*="color: rgb(158, 158, 158)"]',
+  // White on the dialogs' green, red, amber and green 600 buttons, on the snack bar's red and on the toasts' red accent.
+  '.kesto-btn[style*="background: rgb(80, 205, 137)"]',
+  '.kesto-btn[style*="background: rgb(241, 65, 108)"]',
+  '.kesto-btn[style*="background: rgb(255, 193, 7)"]',
+  '.kesto-btn[style*="background: rgb(67, 160, 71)"]',
+  '.kesto-snack--error',
+  '.kesto-toast',
+  // White on the stepper buttons' red 0xFFF1416C (3.67:1) and green 600 0xFF43A047 (3.3:1).
+  '.stepper-button--back',
+  '.stepper-button--next',
+];
+
 export async function seriousViolations(page: Page, contrastExempt: readonly string[] = []): Promise<string[]> {
   await animationsSettled(page);
   const others = await new AxeBuilder({ page }).withTags(wcagTags).disableRules(['color-contrast']).analyze();
