@@ -4,7 +4,6 @@ import { refusalReason, requestFailure } from '@/core/data/datasources/replies';
 import { buildQuery } from '@/core/data/queryString';
 import { interceptedClient } from '@/core/network/interceptedClient';
 import { plainClient } from '@/core/network/plainClient';
-import { preparePicture } from '@/core/platform/preparePicture';
 import { localStorage } from '@/core/platform/localStorage';
 import { pictureAddress, User } from '@/core/data/models/loginUser';
 import { ResponseDefault } from './responseDefault';
@@ -73,6 +72,8 @@ export async function editProfile(firstName: string, lastName: string): Promise<
  * The part's name ends in the picture's extension.
  */
 export async function changeImageProfile(filePath: string): Promise<ResponseDefault> {
+  // The picture checks load with the first upload, not at start-up.
+  const { preparePicture } = await import('@/core/platform/preparePicture');
   const picture = await preparePicture(filePath);
   const form = new FormData();
   form.append('image', new Blob([picture.data], { type: 'application/octet-stream' }), picture.fileName);
