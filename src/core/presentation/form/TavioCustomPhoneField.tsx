@@ -4,6 +4,7 @@ import { showOverlay } from '@/core/presentation/overlays/overlayStore';
 import { phoneCheck } from './fieldChecks';
 import { dialCode, acceptTyped, readStored, reportedNumber, searchCountries, phoneCountries, type CountryCode } from './phoneNumbers';
 import './form.css';
+import { FieldError } from './FieldError';
 
 export interface TavioCustomPhoneFieldProps {
   /** Key of the value in the form; the pages use "phone_number". */
@@ -105,11 +106,7 @@ export function TavioCustomPhoneField({ name, phoneNumber }: TavioCustomPhoneFie
           }}
         />
       </div>
-      {error ? (
-        <div className="tavio-field-error" id={errorId}>
-          {error}
-        </div>
-      ) : null}
+      <FieldError id={errorId} error={error} />
     </div>
   );
 }

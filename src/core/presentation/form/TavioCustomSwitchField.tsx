@@ -4,6 +4,7 @@ import { useId } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
 import { requiredCheck } from './fieldChecks';
 import './form.css';
+import { FieldError } from './FieldError';
 
 export interface TavioCustomSwitchFieldProps {
   name: string;
@@ -47,11 +48,7 @@ export function TavioCustomSwitchField({ name, label, caption, value }: TavioCus
           </span>
         </button>
       </div>
-      {error ? (
-        <div className="tavio-field-error" id={errorId}>
-          {error}
-        </div>
-      ) : null}
+      <FieldError id={errorId} error={error} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import type { KeyboardType } from '@/core/presentation/components/FormFieldKesto
 import type { EnterKeyHint } from '@/core/presentation/components/KestoForm';
 import { buildChecks } from './fieldChecks';
 import './form.css';
+import { FieldError } from './FieldError';
 
 export interface TavioCustomTextFieldProps {
   /** Key of the value in the form. */
@@ -122,11 +123,7 @@ export function TavioCustomTextField({
           />
         )}
       </div>
-      {error ? (
-        <div className="tavio-field-error" id={errorId}>
-          {error}
-        </div>
-      ) : null}
+      <FieldError id={errorId} error={error} />
     </div>
   );
 }
