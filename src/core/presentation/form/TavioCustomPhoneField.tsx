@@ -3,8 +3,8 @@ import { useController, useFormContext } from 'react-hook-form';
 import { showOverlay } from '@/core/presentation/overlays/overlayStore';
 import { phoneCheck } from './fieldChecks';
 import { dialCode, acceptTyped, readStored, reportedNumber, searchCountries, phoneCountries, type CountryCode } from './phoneNumbers';
-import './form.css';
 import { FieldError } from './FieldError';
+import './form.css';
 
 export interface TavioCustomPhoneFieldProps {
   /** Key of the value in the form; the pages use "phone_number". */

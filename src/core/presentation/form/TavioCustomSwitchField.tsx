@@ -3,8 +3,8 @@ import { checkmark, close } from 'ionicons/icons';
 import { useId } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
 import { requiredCheck } from './fieldChecks';
-import './form.css';
 import { FieldError } from './FieldError';
+import './form.css';
 
 export interface TavioCustomSwitchFieldProps {
   name: string;

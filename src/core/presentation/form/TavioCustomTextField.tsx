@@ -3,8 +3,8 @@ import { useController, useFormContext } from 'react-hook-form';
 import type { KeyboardType } from '@/core/presentation/components/FormFieldKesto';
 import type { EnterKeyHint } from '@/core/presentation/components/KestoForm';
 import { buildChecks } from './fieldChecks';
-import './form.css';
 import { FieldError } from './FieldError';
+import './form.css';
 
 export interface TavioCustomTextFieldProps {
   /** Key of the value in the form. */
