@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './pageTest';
 import { openAdminList, phone, resetStandInAroundEach, sentBodies, seriousViolations, tablet, topPage } from './support';
 
 // The pickup place and institution pages, whose address is picked on the map

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './pageTest';
 import { accounts, expectOnlyScreen, resetStandIn, roles, standIn, storeToken, tokenFor } from './support';
 
 // The built page's Content-Security-Policy: it lets the app reach what it was

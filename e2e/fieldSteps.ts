@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from './pageTest';
 import { accounts, standIn, tokenFor } from './support';
 
 // Records the trip and schedule tests lay down through the stand-in's API,

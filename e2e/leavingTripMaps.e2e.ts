@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from './pageTest';
 import { api, openTripFromHome } from './fieldSteps';
 import {
   accounts,

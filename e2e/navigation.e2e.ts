@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './pageTest';
 import { accounts, expectOnlyScreen, resetStandIn, stackPages, storeToken, tokenFor } from './support';
 
 // The one page stack: a repeated tap pushes one page, and only the top page

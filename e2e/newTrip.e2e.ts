@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './pageTest';
 import { format } from 'date-fns';
 import { api, emptyCard, openTripFromHome, people, startTrip, tripPath } from './fieldSteps';
 import { accounts, addFault, openHome, requestsTo, resetStandInAroundEach, sentBodies, seriousViolations, tabButton, tokenFor, topPage } from './support';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from './pageTest';
 import { accounts, openHome, resetStandInAroundEach, seriousViolations, standIn, tabButton, tokenFor, topPage } from './support';
 
 // A person without a picture, and one whose picture does not load, show the

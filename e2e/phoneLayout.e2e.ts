@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './pageTest';
 import { openTripFromHome, startTrip } from './fieldSteps';
 import { animationsSettled, openAdminList, openHome, phone, resetStandInAroundEach, seriousViolations, tabButton, tablet } from './support';
 

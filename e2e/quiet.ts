@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page } from './pageTest';
 
 // Proving that something did not happen needs a moment after which it would
 // have happened. These give one from the page's own state, never a fixed time.

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './pageTest';
 import { accounts, openLogin, pathOf, receivedRequests, resetStandIn, stackPages, standIn, type LoggedRequest } from './support';
 import { untilQuiet } from './quiet';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './pageTest';
 import { dragBy, openHome, phone, resetStandInAroundEach, seriousViolations, tablet } from './support';
 
 // The staff home centres the device position in the part of the map above

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './pageTest';
 
 // Shared steps of the browser tests: the stand-in's control endpoints and the
 // few looks at the app that every test needs.
@@ -101,6 +101,8 @@ export async function tokenFor(request: APIRequestContext, email: string): Promi
 /** Puts a token where the app keeps it on the web, before the app's first script runs. */
 export async function storeToken(page: Page, token: string): Promise<void> {
   await page.addInitScript((value) => {
+    // The app's own document only: an in-app web page's sandboxed frame has no storage.
+    if (window !== window.top) return;
     // Only on the first load: a reload must see what the app itself left.
     if (sessionStorage.getItem('e2e-token-seeded')) return;
     sessionStorage.setItem('e2e-token-seeded', '1');

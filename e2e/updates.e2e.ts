@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './pageTest';
 import { accounts, configPath, expectOnlyScreen, pathOf, receivedRequests, resetStandIn, stackPages, standIn, storeToken, tokenFor } from './support';
 import { untilQuiet } from './quiet';
 

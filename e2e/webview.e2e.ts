@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './pageTest';
 import { accounts, appOrigin, expectOnlyScreen, resetStandIn, stackPages, standIn, storeToken, tokenFor } from './support';
 import { historyWalked } from './quiet';
 
