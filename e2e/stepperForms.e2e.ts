@@ -204,12 +204,19 @@ test('a vehicle with a UK number opens with the UK flag and its national digits,
   await expect(writer.getByLabel('Phone Number')).toHaveValue('7400123456');
   expect.soft(await seriousViolations(page, stepperColours), 'UK number').toEqual([]);
 
+  // Whether CONTINUE comes before the edit page's delayed fill or after it, the summary shows the vehicle.
   await writer.getByRole('button', { name: 'CONTINUE' }).click();
-  await expect(summaryOf(writer).locator('li').filter({ hasText: 'Phone number' })).toHaveText('Phone number+44 7400123456');
+  await expect(summaryOf(writer).locator('li')).toHaveText([
+    'RegistrationUK 123 AB',
+    'DescriptionHired coach',
+    'Email',
+    'Phone number+44 7400123456',
+  ]);
   await writer.getByRole('button', { name: 'CONTINUE' }).click();
   await expect.poll(() => topPage(page)).toBe('admin-list-page admin-vehicle-page');
-  const updated = await sentBodies<Record<string, unknown>>(request, 'PUT', `/kolvaro/api/vehicles/${id}/`);
-  expect(updated.map((body) => body.phone_number)).toEqual(['+447400123456']);
+  expect(await sentBodies(request, 'PUT', `/kolvaro/api/vehicles/${id}/`)).toEqual([
+    { registration: 'UK 123 AB', description: 'Hired coach', email: '', phone_number: '+447400123456', partner: 7 },
+  ]);
 });
 
 test("the schedule's Days field wraps every picked day and grows with them", async ({ page, request }) => {

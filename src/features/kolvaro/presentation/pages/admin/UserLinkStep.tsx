@@ -122,7 +122,10 @@ export function userLinkStep(form: string, { required = false, linkedFallback }:
     divider: true,
     render: (ctx) => <UserLink ctx={ctx} linkedFallback={linkedFallback} />,
     onChange: (values, ctx) => {
-      if ('username' in values) ctx.setPayload('username', textOf(values.username));
+      // "username" goes out once the field has held a text: an e-mail field left empty adds none.
+      if (!('username' in values)) return;
+      const username = textOf(values.username);
+      if (username !== '' || 'username' in ctx.payload) ctx.setPayload('username', username);
     },
     validate: required
       ? (ctx, form) => {

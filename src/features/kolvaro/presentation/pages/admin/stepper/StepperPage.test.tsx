@@ -138,6 +138,32 @@ describe('delayed fill', () => {
     await tap('CONTINUE');
     expect(save).toHaveBeenCalledWith({ name: 'Typed name', email: 'r@school.ke', note: 'record note' });
   });
+
+  it('a CONTINUE before the fill shows the fields as they stand, and the save sends what the summary showed', async () => {
+    const save = vi.fn((_p: Payload) => Promise.resolve({}));
+    const record = { name: 'Record name', email: 'r@school.ke', note: 'record note' };
+    // Step 2 is left untouched too; its handler puts its field into the summary, after step 1's rows.
+    const codeStep: StepperStep = {
+      form: 'form2',
+      render: ({ payload }) => <TavioCustomTextField name="code" label="Code" initialValue={payload.code as string} keyboardType="text" />,
+      onChange: (values, ctx) => {
+        ctx.setSummary('Code', values.code);
+        ctx.setPayload('code', values.code);
+      },
+    };
+    renderPage({ steps: [nameStep(), codeStep], initialPayload: { ...record, code: 'K-7' }, fill: record, save });
+    // Both steps are left before the fill is due.
+    expect(SLIDE_MS * 2).toBeLessThan(FILL_DELAY_MS);
+    await tap('CONTINUE');
+    await tap('CONTINUE');
+    const summary = screen.getByRole('region', { name: /Summary/ });
+    expect(summary.textContent).toBe('NameRecord nameEmailr@school.keCodeK-7');
+    // The fill comes while the summary is shown: it sets the same values and changes nothing.
+    act(() => vi.advanceTimersByTime(FILL_DELAY_MS));
+    expect(summary.textContent).toBe('NameRecord nameEmailr@school.keCodeK-7');
+    await tap('CONTINUE');
+    expect(save.mock.calls).toEqual([[{ ...record, code: 'K-7' }]]);
+  });
 });
 
 describe('save', () => {

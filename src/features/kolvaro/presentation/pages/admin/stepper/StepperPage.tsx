@@ -15,9 +15,12 @@
  *   initial value from `ctx.payload`. Every change of a field (typing, a pick, the delayed fill) calls
  *   `onChange` with the form's values, which copies them into the payload (`ctx.setPayload`) and the summary
  *   (`ctx.setSummary`, rows in first-set order). `validate` may refuse CONTINUE beyond the fields' own checks.
- * - CONTINUE validates the shown step ("Kindly fill all required fields.") and moves down; on the summary it
- *   calls `save` with a copy of the payload, once however often it is tapped, then adds OnSuccessOfferingEvent
- *   and closes the page (or runs `onSaved`). A failed save shows its text in a toast and stays on the summary.
+ * - CONTINUE validates the shown step ("Kindly fill all required fields."), calls its `onChange` once more with
+ *   the values the step shows, changed or not, and moves down: the summary shows, and the save sends, each step
+ *   as it was left, also before the delayed fill (so `onChange` must take values it has seen before as a no-op).
+ *   On the summary CONTINUE calls `save` with a copy of the payload, once however often it is tapped, then adds
+ *   OnSuccessOfferingEvent and closes the page (or runs `onSaved`). A failed save shows its text in a toast and
+ *   stays on the summary.
  *   Enter in a plain field of a step is CONTINUE; a field with an action of its own takes its Enter itself.
  * - BACK, "Cancel" and the system back go one step up; on the first step the first press only warns
  *   ("Press back again to exit") and the second closes the page.
@@ -228,12 +231,14 @@ export function StepperPage({ title, pageClass, logo, steps, initialPayload, fil
     const form = forms.current.get(def.form);
     const fieldsValid = form ? await form.trigger() : false;
     const stepValid = form !== undefined && (def.validate ? def.validate(ctxRef.current, form) : true);
-    if (!fieldsValid || !stepValid) {
+    if (!form || !fieldsValid || !stepValid) {
       showToast(INVALID_STEP_MESSAGE);
       return;
     }
     // A second tap that was checking the same step meanwhile moves nothing more.
     if (stepRef.current !== at || slidingRef.current) return;
+    // Fields that show the payload and were never changed are values too.
+    def.onChange?.(form.getValues(), ctxRef.current);
     go(at + 1);
     firstBack.current = true;
   };

@@ -1,26 +1,38 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocRegistry, BlocsProvider } from '@/core/bloc/react';
 import { BusinessRead } from '@/core/data/models/business';
 import { DayRead } from '@/core/data/models/dayRead';
+import { ResultWrapper } from '@/core/data/models/resultWrapper';
+import { ScriboProfile } from '@/core/data/models/scriboProfile';
 import { Store, StoreRead } from '@/core/data/models/store';
+import { User } from '@/core/data/models/user';
 import { appNavigator } from '@/core/presentation/navigation/navigator';
 import { installScreens, type ScreenLoaders } from '@/core/presentation/navigation/screens';
 import { OverlayHost } from '@/core/presentation/overlays/OverlayHost';
 import { clearMessages, closeAllOverlays } from '@/core/presentation/overlays/overlayStore';
 import { latLng } from '@/core/utilities/latLng';
+import { ContactRead } from '@/features/kolvaro/data/models/contact';
+import { Passenger } from '@/features/kolvaro/data/models/passenger';
 import { PickupPlace } from '@/features/kolvaro/data/models/pickupPlace';
 import { ScheduleRead } from '@/features/kolvaro/data/models/schedule';
+import { Vehicle } from '@/features/kolvaro/data/models/vehicle';
 import { OfferingsBloc } from '@/features/kolvaro/domain/offeringsBloc';
+import { AgentWritePage } from './AgentWritePage';
+import { ContactWritePage } from './ContactWritePage';
+import { PassengerWritePage } from './PassengerWritePage';
 import { PickupPlaceWritePage } from './PickupPlaceWritePage';
 import { ScheduleWritePage } from './ScheduleWritePage';
 import { StoreWritePage } from './StoreWritePage';
+import { VehicleWritePage } from './VehicleWritePage';
 import { FILL_DELAY_MS, SLIDE_MS } from './stepper/StepperPage';
 
-// The pick fields of the schedule, pickup place and institution pages: the
-// pages they open are stand-ins whose props the test drives by hand.
+// The write pages on the stepper frame: the pick fields of the schedule,
+// pickup place and institution pages, whose pages they open are stand-ins
+// whose props the test drives by hand; and every page continued at once,
+// before an edit page's delayed fill.
 
 const sent = vi.hoisted(() => ({
   createSchedule: vi.fn((_body: unknown) => Promise.resolve({})),
@@ -29,7 +41,12 @@ const sent = vi.hoisted(() => ({
   updatePickupPlace: vi.fn((_id: number, _body: unknown) => Promise.resolve({})),
   createStore: vi.fn((_body: unknown) => Promise.resolve({})),
   updateStore: vi.fn((_id: number, _body: unknown) => Promise.resolve({})),
+  updateVehicle: vi.fn((_id: number, _body: unknown) => Promise.resolve({})),
+  updatePassenger: vi.fn((_id: number, _body: unknown) => Promise.resolve({})),
+  updateContact: vi.fn((_id: number, _body: unknown) => Promise.resolve({})),
+  createAgent: vi.fn((_body: unknown) => Promise.resolve({})),
 }));
+const lookup = vi.hoisted(() => ({ fetchScriboProfiles: vi.fn() }));
 vi.mock('@/features/kolvaro/data/datasources/scheduleDataSource', () => ({
   createSchedule: sent.createSchedule,
   updateSchedule: sent.updateSchedule,
@@ -42,6 +59,11 @@ vi.mock('@/core/data/datasources/storeDataSource', () => ({
   createStore: sent.createStore,
   updateStore: sent.updateStore,
 }));
+vi.mock('@/features/kolvaro/data/datasources/vehicleDataSource', () => ({ updateVehicle: sent.updateVehicle }));
+vi.mock('@/features/kolvaro/data/datasources/passengerDataSource', () => ({ updatePassenger: sent.updatePassenger }));
+vi.mock('@/features/kolvaro/data/datasources/contactDataSource', () => ({ updateContact: sent.updateContact }));
+vi.mock('@/features/kolvaro/data/datasources/agentDataSource', () => ({ createAgent: sent.createAgent }));
+vi.mock('@/core/data/datasources/scriboProfileDataSource', () => lookup);
 
 const business = new BusinessRead({ id: 5, partner: 12, name: 'Kolvaro Academy', image: '' });
 const westlands = new PickupPlace({ id: 21, name: 'Westlands Stage', gps: '-1.2676,36.8108', address: 'Waiyaki Way', country: 'Kenya' });
@@ -57,6 +79,34 @@ const schedule = new ScheduleRead({
   days: [day(1, 'Monday'), day(3, 'Wednesday')],
   ongoingPickupTrips: [],
 });
+const mainCampus = new StoreRead({
+  id: 11,
+  name: 'Main Campus',
+  description: 'Upper school',
+  email: 'main@schools.test',
+  phoneNumber: '+254720000011',
+  locationCoordinates: '-1.2864,36.8172',
+  locationAddress: 'Kenyatta Avenue',
+});
+const achieng = new Passenger({ id: 101, firstName: 'Achieng', middleName: 'Atieno', lastName: 'Omondi', identifier: 'KA-0001', image: '' });
+// No linked account: the link step shows its empty e-mail field.
+const grace = new ContactRead({
+  id: 301,
+  user: null,
+  passengers: [101, 102],
+  firstName: 'Grace',
+  middleName: '',
+  lastName: 'Wanjiru',
+  phoneNumber: '+254722000301',
+  image: '',
+});
+const coach = new Vehicle({ id: 401, registration: 'KCB 221C', description: 'School bus', email: 'fleet@schools.test', phoneNumber: '+447400123456' });
+const profileOf = (id: number, firstName: string, lastName: string) =>
+  new ResultWrapper({
+    count: 1,
+    next: null,
+    results: [new ScriboProfile({ id: 90, user: new User({ id, username: 'x', firstName, lastName, isStaff: false }) })],
+  });
 
 /** The pages on top of the page under test, newest last. */
 let opened: ReactElement<Record<string, unknown>>[] = [];
@@ -115,6 +165,13 @@ const tap = async (name: string) => {
   });
   act(() => vi.advanceTimersByTime(SLIDE_MS));
 };
+const summary = () => screen.getByLabelText(/Summary$/);
+const summaryRows = () => within(summary()).queryAllByRole('listitem').map((row) => row.textContent);
+const continueToSummary = async () => {
+  while (summary().hidden) await tap('CONTINUE');
+};
+/** Every data source call, as [routine, ...arguments]. */
+const sentCalls = () => Object.entries(sent).flatMap(([name, fn]) => fn.mock.calls.map((args) => [name, ...args]));
 /** A selection page's "Confirm" with this choice. */
 const confirm = (props: Record<string, unknown>, choice: unknown[]) =>
   act(async () => {
@@ -282,5 +339,120 @@ describe('institution page', () => {
         },
       ],
     ]);
+  });
+});
+
+describe('an edit page continued at once', () => {
+  it.each<[string, ReactElement, string[], unknown[]]>([
+    [
+      'institution',
+      <StoreWritePage business={business} record={mainCampus} />,
+      ['NameMain Campus', 'DescriptionUpper school', 'Emailmain@schools.test', 'Phone number+254 720000011', 'AddressKenyatta Avenue'],
+      [
+        'updateStore',
+        11,
+        {
+          name: 'Main Campus',
+          description: 'Upper school',
+          email: 'main@schools.test',
+          phone_number: '+254720000011',
+          location_address: 'Kenyatta Avenue',
+          location_coordinates: '-1.2864,36.8172',
+          business: 5,
+        },
+      ],
+    ],
+    [
+      'pickup place',
+      <PickupPlaceWritePage business={business} record={westlands} />,
+      ['NameWestlands Stage', 'AddressWaiyaki Way', 'CountryKenya'],
+      ['updatePickupPlace', 21, { name: 'Westlands Stage', gps: '-1.2676,36.8108', address: 'Waiyaki Way', country: 'Kenya', business: 5 }],
+    ],
+    [
+      'passenger',
+      <PassengerWritePage business={business} record={achieng} />,
+      ['First nameAchieng', 'Middle nameAtieno', 'Last nameOmondi', 'Student/Staff NumberKA-0001'],
+      ['updatePassenger', 101, { first_name: 'Achieng', middle_name: 'Atieno', last_name: 'Omondi', identifier: 'KA-0001', business: 5 }],
+    ],
+    [
+      // Through its link step too, whose e-mail field stays empty: no "username" goes out.
+      'guardian',
+      <ContactWritePage business={business} passenger={achieng} record={grace} />,
+      ['First nameGrace', 'Middle name', 'Last nameWanjiru', 'Phone number+254 722000301'],
+      [
+        'updateContact',
+        301,
+        { first_name: 'Grace', middle_name: '', last_name: 'Wanjiru', phone_number: '+254722000301', user: null, business: 5, passengers: [101, 102] },
+      ],
+    ],
+    [
+      'vehicle',
+      <VehicleWritePage business={business} record={coach} />,
+      ['RegistrationKCB 221C', 'DescriptionSchool bus', 'Emailfleet@schools.test', 'Phone number+44 7400123456'],
+      ['updateVehicle', 401, { registration: 'KCB 221C', description: 'School bus', email: 'fleet@schools.test', phone_number: '+447400123456', partner: 12 }],
+    ],
+    [
+      // The summary shows the picks' names, the body their records' ids.
+      'schedule',
+      <ScheduleWritePage business={business} record={schedule} />,
+      ['Pickup PlaceWestlands Stage', 'InstitutionMain Campus', 'DaysMonday, Wednesday'],
+      ['updateSchedule', 501, { pickup_place: 21, store: 11, days: [1, 3] }],
+    ],
+  ])('%s: the summary shows the record and the save sends it unchanged', async (_page, page, rows, call) => {
+    show(page);
+    await continueToSummary();
+    expect(summaryRows()).toEqual(rows);
+    // The fill comes after the summary: it sets the same values and changes nothing.
+    act(() => vi.advanceTimersByTime(FILL_DELAY_MS));
+    expect(summaryRows()).toEqual(rows);
+    await tap('CONTINUE');
+    expect(sentCalls()).toEqual([call]);
+  });
+
+  it.each<[string, ReactElement, number, string, ReturnType<typeof profileOf>, string[], unknown[]]>([
+    [
+      'transport staff',
+      <AgentWritePage business={business} />,
+      0,
+      'james.kamau@kolvaro.test',
+      profileOf(7, 'James', 'Kamau'),
+      ['userJames Kamau'],
+      ['createAgent', { middle_name: '', username: 'james.kamau@kolvaro.test', user: 7, businesses: [5] }],
+    ],
+    [
+      'guardian',
+      <ContactWritePage business={business} passenger={achieng} record={grace} />,
+      1,
+      'grace@kolvaro.test',
+      profileOf(3, 'Grace', 'Wanjiru'),
+      ['First nameGrace', 'Middle name', 'Last nameWanjiru', 'Phone number+254 722000301', 'userGrace Wanjiru'],
+      [
+        'updateContact',
+        301,
+        {
+          first_name: 'Grace',
+          middle_name: '',
+          last_name: 'Wanjiru',
+          phone_number: '+254722000301',
+          username: 'grace@kolvaro.test',
+          user: 3,
+          business: 5,
+          passengers: [101, 102],
+        },
+      ],
+    ],
+  ])('%s: a linked user shows after the rows of the steps before and goes out with them', async (_page, page, stepsBefore, email, profile, rows, call) => {
+    lookup.fetchScriboProfiles.mockResolvedValue(profile);
+    show(page);
+    for (let i = 0; i < stepsBefore; i += 1) await tap('CONTINUE');
+    fireEvent.change(field('Email'), { target: { value: email } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'SEARCH & ADD LINK TO USER' }));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await continueToSummary();
+    expect(summaryRows()).toEqual(rows);
+    await tap('CONTINUE');
+    expect(sentCalls()).toEqual([call]);
   });
 });
