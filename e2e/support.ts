@@ -234,10 +234,6 @@ export async function animationsSettled(page: Page): Promise<void> {
   );
 }
 
-/**
- * The serious and critical WCAG 2.1 A/AA violations on the page, one line per element. `contrastExempt` names the
- * exact elements whose design colours fail colour contrast: only that rule skips them.
- */
 /** Colours of the design that fail contrast on the stepper pages, named in the report; only that rule skips them. */
 export const stepperColours = [
   // White on the palette's blue (the bell's count), the palette's grey as text.
@@ -255,6 +251,10 @@ export const stepperColours = [
   '.stepper-button--next',
 ];
 
+/**
+ * The serious and critical WCAG 2.1 A/AA violations on the page, one line per element. `contrastExempt` names the
+ * exact elements whose design colours fail colour contrast: only that rule skips them.
+ */
 export async function seriousViolations(page: Page, contrastExempt: readonly string[] = []): Promise<string[]> {
   await animationsSettled(page);
   const others = await new AxeBuilder({ page }).withTags(wcagTags).disableRules(['color-contrast']).analyze();

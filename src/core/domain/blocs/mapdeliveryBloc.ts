@@ -54,7 +54,7 @@ export class OnMarkertsDeliveryEvent extends MapdeliveryEvent {
   }
 }
 
-/** Kept for the trip map's calls; it changes nothing and sends nothing. */
+/** A trip's position; it changes nothing and sends nothing. No screen adds it: the staff home reports positions. */
 export class OnEmitLocationDeliveryEvent extends MapdeliveryEvent {
   constructor(
     readonly orderId: string,
@@ -86,7 +86,6 @@ interface RouteAsk {
 
 // ---- holder ----
 
-/** The routing client; a test gives its own. */
 type RouteClient = { readonly getCoordsOriginAndDestinationDelivery: typeof getCoordsOriginAndDestinationDelivery };
 
 export class MapdeliveryBloc extends Bloc<MapdeliveryEvent, MapdeliveryState> {
@@ -100,6 +99,7 @@ export class MapdeliveryBloc extends Bloc<MapdeliveryEvent, MapdeliveryState> {
   private pending: RouteAsk | null = null;
   private asking = false;
 
+  /** `routes`: the routing client; a test gives its own. */
   constructor(private readonly routes: RouteClient = { getCoordsOriginAndDestinationDelivery }) {
     super(new MapdeliveryState());
     this.on(OnMapReadyEvent, (_event, emit) => {
