@@ -202,17 +202,18 @@ test('a vehicle with a UK number opens with the UK flag and its national digits,
   const writer = page.locator('.vehicle-write-page');
   await expect(writer.getByRole('button', { name: 'Country: United Kingdom +44' })).toBeVisible();
   await expect(writer.getByLabel('Phone Number')).toHaveValue('7400123456');
-  expect.soft(await seriousViolations(page, stepperColours), 'UK number').toEqual([]);
 
-  // Whether CONTINUE comes before the edit page's delayed fill or after it, the summary shows the vehicle.
-  await writer.getByRole('button', { name: 'CONTINUE' }).click();
-  await expect(summaryOf(writer).locator('li')).toHaveText([
-    'RegistrationUK 123 AB',
-    'DescriptionHired coach',
-    'Email',
-    'Phone number+44 7400123456',
-  ]);
-  await writer.getByRole('button', { name: 'CONTINUE' }).click();
+  // Continued at once, often before the edit page's delayed fill: the summary shows the vehicle all the same.
+  const next = writer.getByRole('button', { name: 'CONTINUE' });
+  await next.click();
+  const rows = ['RegistrationUK 123 AB', 'DescriptionHired coach', 'Email', 'Phone number+44 7400123456'];
+  await expect(summaryOf(writer).locator('li')).toHaveText(rows);
+  await writer.getByRole('button', { name: 'BACK' }).click();
+  await expect(step(writer, 1)).toBeVisible();
+  expect.soft(await seriousViolations(page, stepperColours), 'UK number').toEqual([]);
+  await next.click();
+  await expect(summaryOf(writer).locator('li')).toHaveText(rows);
+  await next.click();
   await expect.poll(() => topPage(page)).toBe('admin-list-page admin-vehicle-page');
   expect(await sentBodies(request, 'PUT', `/kolvaro/api/vehicles/${id}/`)).toEqual([
     { registration: 'UK 123 AB', description: 'Hired coach', email: '', phone_number: '+447400123456', partner: 7 },
