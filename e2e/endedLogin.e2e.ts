@@ -1,23 +1,28 @@
 import { expect, test, type APIRequestContext, type Page } from './pageTest';
+import { api, openTripFromHome, people } from './fieldSteps';
 import {
   accounts,
   errorSnack,
   expectOnlyScreen,
   openAdminList,
   openHome,
+  openTripSockets,
   pathOf,
   receivedRequests,
   resetStandInAroundEach,
   seriousViolations,
   standIn,
   storedKeys,
+  tabButton,
   tokenFor,
+  tripTracking,
   viewports,
 } from './support';
 
-// A login the back end has ended (a token it no longer knows, or one that may
-// not follow the trip's socket): the app signs out once and opens the login
-// screen with a message that says so.
+// A login the back end has ended (a token it no longer knows, on a request or
+// on the trip's socket): the app signs out once and opens the login screen
+// with a message that says so. A socket refused only for its trip ends no
+// login.
 
 const sessionEnded = 'Your session has ended. Please log in again.';
 const tripId = 601;
@@ -122,25 +127,60 @@ test('a save refused for an ended login signs out instead of saying "Failed to c
   expect((await receivedRequests(request)).filter((r) => r.method === 'POST' && pathOf(r) === '/kolvaro/api/vehicles/')).toHaveLength(1);
 });
 
-test("the trip's live socket carries the login, and one refused for the token ends the login", async ({ page, request }) => {
-  await openHome(page, request, 'user');
-  await page.getByTestId(`trip-${tripId}`).getByRole('button', { name: 'VIEW' }).click();
-  const details = page.locator('.contact-trip-details-screen');
-  await expect(details.getByRole('heading', { name: `PICKUP TRIP#${tripId}` })).toBeVisible();
-
-  // From here on the app holds the token of a user who may not follow this trip.
-  const stranger = await tokenFor(request, 'lucy.chebet@kolvaro.test');
-  await page.evaluate((token) => window.localStorage.setItem('kolvaro_token', token), stranger);
+test("the trip's live socket carries the login, and revoking the token closes it and ends the login", async ({ page, request }) => {
+  const token = await openHome(page, request, 'user');
+  const details = await openTripFromHome(page, 'contact', tripId);
   await details.getByRole('button', { name: 'GO TO MAP' }).click();
+  await expect.poll(() => openTripSockets(request, tripId)).toBe(1);
+
+  // The login ends elsewhere while the map follows the trip.
+  await revokeToken(request, accounts.user.email);
 
   await expectSignedOutToLogin(page);
   const [socket] = await sockets(page);
   expect(new URL(socket.url).pathname).toBe(`/ws/transport-order/${tripId}/`);
-  expect(new URL(socket.url).searchParams.get('token')).toBe(stranger);
+  expect(new URL(socket.url).searchParams.get('token')).toBe(token);
   expect(socket.closeCode).toBe(4401);
   // Never opened again.
   expect(await sockets(page)).toHaveLength(1);
 });
+
+for (const { name, viewport } of viewports) {
+  test(`a guardian taken off the trip's schedule is told so on its map and stays logged in (${name})`, async ({ page, request }) => {
+    await page.setViewportSize(viewport);
+    await page.clock.install();
+    const token = await openHome(page, request, 'user');
+    const details = await openTripFromHome(page, 'contact', tripId);
+    // An administrator takes the guardian off the schedule while the trip's details are open.
+    const admin = await tokenFor(request, accounts.admin.email);
+    await api(request, admin, 'PATCH', '/kolvaro/api/schedules/501/', { contacts: [205], action: 'remove-contacts' });
+    await details.getByRole('button', { name: 'GO TO MAP' }).click();
+
+    const map = page.locator('.contact-map-screen');
+    await expect(map.getByRole('status')).toHaveText('You may not follow this trip.');
+    const [socket] = await sockets(page);
+    expect(new URL(socket.url).searchParams.get('token')).toBe(token);
+    expect(socket.closeCode).toBe(4403);
+    expect(await seriousViolations(page, ['.kesto-toast'])).toEqual([]);
+    // Well past the reconnect delay: the socket was not opened again.
+    await page.clock.runFor(60_000);
+    expect(await sockets(page)).toHaveLength(1);
+    expect(await tripTracking(request)).toMatchObject({ opened: {}, refused_logins: 0, refused_follows: 1 });
+
+    // The login stays: the token is kept and still reads the guardian's lists.
+    expect(await tokenRemovals(page)).toBe(0);
+    expect((await storedKeys(page)).token).toBe(token);
+    await page.goBack();
+    await page.goBack();
+    await expectOnlyScreen(page, accounts.user.home);
+    await page.getByTestId('schedule-502').getByRole('button', { name: 'DETAILS' }).click();
+    const schedule = page.locator('.contact-schedule-details-screen');
+    await tabButton(schedule, 'PASSENGERS').click();
+    await expect(people(schedule).first()).toBeVisible();
+    await expect(errorSnack(page)).toHaveCount(0);
+    expect((await storedKeys(page)).token).toBe(token);
+  });
+}
 
 test('the stand-in refuses a trip socket without a token with 4401', async ({ page }) => {
   await page.goto('/');

@@ -4,6 +4,7 @@ import {
   addFault,
   animationsSettled,
   openHome,
+  openTripSockets,
   resetStandInAroundEach,
   seriousViolations,
   standIn,
@@ -95,12 +96,6 @@ async function openGuardianMap(page: Page, request: APIRequestContext, tripId: n
   return map;
 }
 
-/** Open sockets of the trip at the stand-in. */
-async function openSockets(request: APIRequestContext, tripId: number): Promise<number> {
-  const reply = await request.get(`${standIn}/__control/tracking`);
-  return ((await reply.json()) as { open: Record<string, number> }).open[String(tripId)] ?? 0;
-}
-
 async function push(request: APIRequestContext, tripId: number, at: Point): Promise<void> {
   const reply = await request.post(`${standIn}/__control/trip-socket/push`, {
     data: { trip: tripId, frame: { message: at } },
@@ -120,7 +115,7 @@ for (const { name, viewport } of viewports) {
     const map = await openGuardianMap(page, request, tripId);
     const vehicle = map.locator('.leaflet-marker-icon[title="The vehicle"]');
     const pickupPlace = map.locator('.leaflet-marker-icon[title="The pickup place"]');
-    await expect.poll(() => openSockets(request, tripId)).toBe(1);
+    await expect.poll(() => openTripSockets(request, tripId)).toBe(1);
     const zoom = await zoomOf(map);
     const area = (await map.locator('.leaflet-container').boundingBox())!;
     const placeAt = await footOf(pickupPlace);

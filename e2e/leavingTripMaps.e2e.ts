@@ -4,6 +4,7 @@ import {
   accounts,
   animationsSettled,
   openHome,
+  openTripSockets,
   pathOf,
   receivedRequests,
   resetStandInAroundEach,
@@ -147,12 +148,6 @@ test('staff: a trip map left with its route and DELIVERED under way shows neithe
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-/** Open sockets of the trip at the stand-in. */
-async function openSockets(request: APIRequestContext, tripId: number): Promise<number> {
-  const reply = await request.get(`${standIn}/__control/tracking`);
-  return ((await reply.json()) as { open: Record<string, number> }).open[String(tripId)] ?? 0;
-}
-
 async function push(request: APIRequestContext, tripId: number, at: { latitude: number; longitude: number }): Promise<number> {
   const reply = await request.post(`${standIn}/__control/trip-socket/push`, { data: { trip: tripId, frame: { message: at } } });
   expect(reply.ok()).toBe(true);
@@ -173,7 +168,7 @@ test('guardian: the next trip map shows only its own trip, neither the vehicle n
   await openHome(page, request, 'user');
   await page.getByTestId(`trip-${ongoingTrip}`).getByRole('button', { name: 'VIEW' }).click();
   const first = await goToMap(page, page.locator('.contact-trip-details-screen'), 'contact-map-screen');
-  await expect.poll(() => openSockets(request, ongoingTrip)).toBe(1);
+  await expect.poll(() => openTripSockets(request, ongoingTrip)).toBe(1);
   const firstVehicle = first.locator('.leaflet-marker-icon[title="The vehicle"]');
   await expect(firstVehicle).toBeVisible();
   const before = await footOf(firstVehicle);
@@ -183,12 +178,12 @@ test('guardian: the next trip map shows only its own trip, neither the vehicle n
 
   await page.goBack();
   await expect.poll(() => topPage(page)).toBe('contact-trip-details-screen');
-  await expect.poll(() => openSockets(request, ongoingTrip)).toBe(0);
+  await expect.poll(() => openTripSockets(request, ongoingTrip)).toBe(0);
   await page.locator('.contact-trip-details-screen').getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => topPage(page)).toBe('contact-home-page');
   await page.getByTestId(`trip-${nextTrip}`).getByRole('button', { name: 'VIEW' }).click();
   const next = await goToMap(page, page.locator('.contact-trip-details-screen'), 'contact-map-screen');
-  await expect.poll(() => openSockets(request, nextTrip)).toBe(1);
+  await expect.poll(() => openTripSockets(request, nextTrip)).toBe(1);
 
   // Its own start: a new trip's vehicle at the pickup place, not yet live.
   const vehicle = next.locator('.leaflet-marker-icon[title="The vehicle"]');

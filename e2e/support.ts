@@ -98,6 +98,27 @@ export async function tokenFor(request: APIRequestContext, email: string): Promi
   return ((await reply.json()) as { token: string }).token;
 }
 
+/** What the stand-in counts of the trip sockets since the reset. */
+export interface TripTracking {
+  /** Open sockets by trip id. */
+  open: Record<string, number>;
+  /** Accepted upgrades by trip id. */
+  opened: Record<string, number>;
+  /** Closed with 4401 at the upgrade. */
+  refused_logins: number;
+  /** Closed with 4403 at the upgrade. */
+  refused_follows: number;
+}
+
+export async function tripTracking(request: APIRequestContext): Promise<TripTracking> {
+  const reply = await request.get(`${standIn}/__control/tracking`);
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as TripTracking;
+}
+
+/** Open sockets of the trip at the stand-in. */
+export const openTripSockets = async (request: APIRequestContext, tripId: number) => (await tripTracking(request)).open[String(tripId)] ?? 0;
+
 /** Puts a token where the app keeps it on the web, before the app's first script runs. */
 export async function storeToken(page: Page, token: string): Promise<void> {
   await page.addInitScript((value) => {

@@ -10,6 +10,7 @@ import { readData } from './http/bodies';
 import { notFound } from './http/errors';
 import { Fields } from './http/validate';
 import { seedOrganisation } from './data/seedLists';
+import { closeTripSocketsOf } from './routes/tracking';
 import { resetState, type Fault, type LoggedRequest, type State } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -132,7 +133,8 @@ export function controlRoutes(app: FastifyInstance, state: State): void {
     return { token: state.db.tokenFor(user.id) };
   });
 
-  // Forgets the user's token, as the back end does when a login ends elsewhere; the next reset brings it back.
+  // Forgets the user's token, as the back end does when a login ends elsewhere, and closes the trip sockets it
+  // opened with 4401; the next reset brings it back.
   app.post(`${CONTROL_PREFIX}revoke-token`, none, async (request) => {
     const fields = new Fields(readData(request));
     const email = fields.text('email');
@@ -143,6 +145,7 @@ export function controlRoutes(app: FastifyInstance, state: State): void {
     for (const [key, owner] of [...state.db.tokens]) {
       if (owner !== user.id) continue;
       state.db.tokens.delete(key);
+      closeTripSocketsOf(state, key);
       revoked += 1;
     }
     return { revoked };

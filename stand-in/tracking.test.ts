@@ -187,8 +187,8 @@ describe('who may follow a trip', () => {
     const path = '/kolvaro/api/schedules/501/';
     const admin = await tokenOf('admin@kolvaro.test');
     expect((await call('PATCH', path, admin, { agents: [201, 202], action: 'remove-agents' })).status).toBe(200);
-    // Staff taken off the schedule may follow it no more...
-    expect(await openTripSocket(RUNNING_TRIP, await tokenOf('david.mutua@kolvaro.test')).closed).toBe(4401);
+    // Staff taken off the schedule may follow it no more, though their login stays good...
+    expect(await openTripSocket(RUNNING_TRIP, await tokenOf('david.mutua@kolvaro.test')).closed).toBe(4403);
     // ...but the one who started the trip still may.
     const s = openTripSocket(RUNNING_TRIP, memberToken);
     await s.opened;
@@ -197,21 +197,36 @@ describe('who may follow a trip', () => {
   });
 
   it.each([
-    ['no token', async () => null, 'Invalid token.'],
-    ['an unknown token', async () => 'f'.repeat(40), 'Invalid token.'],
+    ['no token', async () => null, 4401, 'Invalid token.', { refused_logins: 1, refused_follows: 0 }],
+    ['an unknown token', async () => 'f'.repeat(40), 4401, 'Invalid token.', { refused_logins: 1, refused_follows: 0 }],
     // Staff of another organisation, a guardian of none of its passengers.
-    ["another user's token", () => tokenOf('lucy.chebet@kolvaro.test'), 'You may not follow this trip.'],
-  ])('%s is closed with 4401 and gets nothing', async (_case, token, reason) => {
+    ["another user's token", () => tokenOf('lucy.chebet@kolvaro.test'), 4403, 'You may not follow this trip.', { refused_logins: 0, refused_follows: 1 }],
+  ])('%s is closed with %s and gets nothing', async (_case, token, code, reason, counts) => {
     const s = openTripSocket(RUNNING_TRIP, await token());
-    expect(await s.closed).toBe(4401);
+    expect(await s.closed).toBe(code);
     expect(s.reason()).toBe(reason);
     expect(await control('trip-socket/push', { trip: RUNNING_TRIP })).toEqual({ sent: 0 });
     expect(s.frames).toEqual([]);
-    expect(await tracking()).toMatchObject({ opened: {}, refused_logins: 1 });
+    expect(await tracking()).toMatchObject({ opened: {}, ...counts });
   });
 
-  it('a trip that does not exist lets nobody in', async () => {
+  it('a trip that does not exist lets nobody in, and says so to a good login', async () => {
     const s = openTripSocket(9999, await tokenOf('admin@kolvaro.test'));
-    expect(await s.closed).toBe(4401);
+    expect(await s.closed).toBe(4403);
+  });
+
+  it("revoking a token closes its open sockets with 4401 and leaves other logins' open", async () => {
+    const guardian = openTripSocket();
+    const member = openTripSocket(RUNNING_TRIP, memberToken);
+    await Promise.all([guardian.opened, member.opened]);
+    expect(await control('revoke-token', { email: 'user@kolvaro.test' })).toEqual({ revoked: 1 });
+    expect(await guardian.closed).toBe(4401);
+    expect(guardian.reason()).toBe('Invalid token.');
+    expect(await control('trip-socket/push', { trip: RUNNING_TRIP })).toEqual({ sent: 1 });
+    await expect.poll(() => member.frames).toHaveLength(1);
+    expect(guardian.frames).toEqual([]);
+    // A reconnect with it is refused as any unknown token.
+    expect(await openTripSocket(RUNNING_TRIP, guardianToken).closed).toBe(4401);
+    member.socket.close();
   });
 });

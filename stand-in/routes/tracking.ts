@@ -8,8 +8,10 @@
 // cannot set headers on it). Only a user who may follow the trip is let in:
 // the transport staff and guardians on the trip's schedule, the staff member
 // who started the trip, and the administrators of the schedule's
-// organisation. Anyone else, and a missing or unknown token, is closed with
-// 4401 at once after the upgrade, so that the browser sees the code.
+// organisation. A missing or unknown token is closed with 4401, anyone else
+// (and any login for a trip that does not exist) with 4403, at once after the
+// upgrade, so that the browser sees the code. A token that is revoked closes
+// its open sockets with 4401.
 //
 // What a test changes (route delay, refused upgrades, order statuses) hangs
 // on the current data set, so a reset forgets it with the data.
@@ -33,15 +35,20 @@ interface ServerSocket {
   on(event: 'close', listener: () => void): void;
 }
 
+/** Open sockets of one trip, each with the token it was let in with. */
+type TripSockets = Map<ServerSocket, string>;
+
 interface Tracking {
   /** Open sockets by trip id. */
-  sockets: Map<number, Set<ServerSocket>>;
+  sockets: Map<number, TripSockets>;
   /** Upgrades accepted by trip id, for the whole data set's life. */
   opened: Map<number, number>;
   /** Upgrades answered 503 while told to refuse them. */
   refused: number;
-  /** Sockets closed with 4401: no token, an unknown one, or a user who may not follow the trip. */
+  /** Sockets closed with 4401 at the upgrade: no token or an unknown one. */
   refusedLogins: number;
+  /** Sockets closed with 4403 at the upgrade: a user who may not follow the trip. */
+  refusedFollows: number;
   refuseUpgrades: boolean;
   routeDelayMs: number;
   routesAnswered: number;
@@ -52,6 +59,9 @@ interface Tracking {
 const OPEN = 1;
 /** The close code of a socket whose login is refused. */
 export const LOGIN_REFUSED = 4401;
+/** The close code of a socket whose login may not follow the trip. */
+export const FOLLOW_REFUSED = 4403;
+const INVALID_TOKEN = 'Invalid token.';
 const ORDER_STATUSES = ['pending', 'in_transit', 'delivered', 'cancelled'] as const;
 const EARTH_RADIUS_M = 6_378_137;
 // Town driving, as a router would assume it.
@@ -60,7 +70,7 @@ const STEP_M = 60;
 
 const byDb = new WeakMap<Db, Tracking>();
 // Sockets outlive a reset: they are found through the state, not the data set.
-const socketsOf = new WeakMap<State, Map<number, Set<ServerSocket>>>();
+const socketsOf = new WeakMap<State, Map<number, TripSockets>>();
 
 function trackingOf(state: State): Tracking {
   let tracking = byDb.get(state.db);
@@ -75,6 +85,7 @@ function trackingOf(state: State): Tracking {
       opened: new Map(),
       refused: 0,
       refusedLogins: 0,
+      refusedFollows: 0,
       refuseUpgrades: false,
       routeDelayMs: 0,
       routesAnswered: 0,
@@ -155,12 +166,21 @@ export function announceTripPosition(state: State, tripId: number, gps: string):
 
 function sendToTrip(state: State, tripId: number, text: string): number {
   let sent = 0;
-  for (const socket of trackingOf(state).sockets.get(tripId) ?? []) {
+  for (const socket of trackingOf(state).sockets.get(tripId)?.keys() ?? []) {
     if (socket.readyState !== OPEN) continue;
     socket.send(text);
     sent += 1;
   }
   return sent;
+}
+
+/** Closes every open trip socket let in with `token`, as a revoked token must. */
+export function closeTripSocketsOf(state: State, token: string): void {
+  for (const open of trackingOf(state).sockets.values()) {
+    for (const [socket, owner] of open) {
+      if (owner === token && socket.readyState === OPEN) socket.close(LOGIN_REFUSED, INVALID_TOKEN);
+    }
+  }
 }
 
 /** A whole number under `key`; records an error and gives undefined otherwise. */
@@ -189,14 +209,14 @@ export async function trackingRoutes(app: FastifyInstance, state: State, control
     return trip;
   };
 
-  /** Why the token may not follow the trip's vehicle; null when it may. */
-  const followRefusal = (token: string | undefined, tripId: number): string | null => {
+  /** The close code and reason of a token that may not follow the trip's vehicle; null when it may. */
+  const followRefusal = (token: string | undefined, tripId: number): { code: number; reason: string } | null => {
     const userId = token === undefined ? undefined : db().tokens.get(token);
     const user = userId === undefined ? undefined : db().users.get(userId);
-    if (user === undefined || !user.isActive) return 'Invalid token.';
+    if (user === undefined || !user.isActive) return { code: LOGIN_REFUSED, reason: INVALID_TOKEN };
     const trip = db().trips.get(tripId);
     const schedule = trip === undefined ? undefined : db().schedules.get(trip.schedule);
-    const refused = 'You may not follow this trip.';
+    const refused = { code: FOLLOW_REFUSED, reason: 'You may not follow this trip.' };
     if (trip === undefined || schedule === undefined) return refused;
     if (trip.initiatingUser === user.id) return null;
     const onSchedule = new Set([...schedule.agents, ...schedule.contacts]);
@@ -262,16 +282,18 @@ export async function trackingRoutes(app: FastifyInstance, state: State, control
     (socket: ServerSocket, request) => {
       const id = Number((request.params as { id: string }).id);
       const t = tracking();
-      const token = (request.query as Record<string, string | string[] | undefined>).token;
-      const refusal = followRefusal(typeof token === 'string' ? token : undefined, id);
+      const query = (request.query as Record<string, string | string[] | undefined>).token;
+      const token = typeof query === 'string' ? query : undefined;
+      const refusal = followRefusal(token, id);
       if (refusal !== null) {
-        t.refusedLogins += 1;
-        socket.close(LOGIN_REFUSED, refusal);
+        if (refusal.code === LOGIN_REFUSED) t.refusedLogins += 1;
+        else t.refusedFollows += 1;
+        socket.close(refusal.code, refusal.reason);
         return;
       }
-      const open = t.sockets.get(id) ?? new Set<ServerSocket>();
+      const open = t.sockets.get(id) ?? new Map<ServerSocket, string>();
       t.sockets.set(id, open);
-      open.add(socket);
+      open.set(socket, token as string);
       t.opened.set(id, (t.opened.get(id) ?? 0) + 1);
       socket.on('close', () => {
         open.delete(socket);
@@ -321,7 +343,7 @@ export async function trackingRoutes(app: FastifyInstance, state: State, control
     }
     fields.done();
     let closed = 0;
-    for (const socket of [...(tracking().sockets.get(tripId) ?? [])]) {
+    for (const socket of [...(tracking().sockets.get(tripId)?.keys() ?? [])]) {
       if (socket.readyState !== OPEN) continue;
       if (code === 'drop') socket.terminate();
       else if (code === null) socket.close();
@@ -340,14 +362,15 @@ export async function trackingRoutes(app: FastifyInstance, state: State, control
     return { refuse };
   });
 
-  // Open sockets and accepted upgrades per trip, refused upgrades and logins, and routes answered since the reset.
+  // Open sockets and accepted upgrades per trip, refused upgrades, logins and follows, and routes answered since the reset.
   app.get('/__control/tracking', none, async () => {
     const t = tracking();
     return {
-      open: Object.fromEntries([...t.sockets].map(([id, sockets]) => [id, [...sockets].filter((s) => s.readyState === OPEN).length])),
+      open: Object.fromEntries([...t.sockets].map(([id, sockets]) => [id, [...sockets.keys()].filter((s) => s.readyState === OPEN).length])),
       opened: Object.fromEntries(t.opened),
       refused: t.refused,
       refused_logins: t.refusedLogins,
+      refused_follows: t.refusedFollows,
       routes_answered: t.routesAnswered,
       route_delay_ms: t.routeDelayMs,
     };

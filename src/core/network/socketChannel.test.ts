@@ -277,6 +277,22 @@ describe('SocketChannel carrying the login', () => {
     }
   });
 
+  it('a 4403 keeps the login and is never reopened', async () => {
+    vi.useFakeTimers();
+    const ended = vi.fn();
+    onLoginEnded(ended);
+    const handlers = recorder();
+    const channel = loginChannel(handlers, 1000);
+    channel.open('ws://host/ws/transport-order/7/');
+    await vi.advanceTimersByTimeAsync(0);
+    FakeSocket.made[0].emit('close', { code: 4403, reason: 'You may not follow this trip.', wasClean: true });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(handlers.closes).toEqual([{ code: 4403, reason: 'You may not follow this trip.', wasClean: true }]);
+    expect(FakeSocket.made).toHaveLength(1);
+    expect(channel.address).toBeNull();
+    expect(ended).not.toHaveBeenCalled();
+  });
+
   it('reads the token again for a reconnect, and makes nothing for a socket superseded while it was read', async () => {
     vi.useFakeTimers();
     const channel = loginChannel(recorder(), 1000);
@@ -333,22 +349,24 @@ describe('the trip socket of the stand-in, carrying the login', () => {
   }
 
   it.each([
-    ["the guardian on the trip's schedule", 'user@kolvaro.test', 'open'],
-    ['a user who may not follow the trip', 'lucy.chebet@kolvaro.test', 'refused'],
-  ])('%s', async (_who, email, outcome) => {
-    await localStorage.storeData('token', await tokenOf(email));
+    ["the guardian on the trip's schedule", () => tokenOf('user@kolvaro.test'), null],
+    ['a user who may not follow the trip', () => tokenOf('lucy.chebet@kolvaro.test'), 4403],
+    ['a token the back end does not know', async () => 'f'.repeat(40), 4401],
+  ])('%s', async (_who, token, refusal) => {
+    await localStorage.storeData('token', await token());
     const ended = vi.fn();
     onLoginEnded(ended);
     const handlers = recorder();
     const channel = new SocketChannel(handlers, { createSocket: nodeSocket, readToken: () => localStorage.readToken() });
     channel.open(`${standIn.url.replace('http', 'ws')}/ws/transport-order/601/`);
-    if (outcome === 'open') {
+    if (refusal === null) {
       await vi.waitFor(() => expect(handlers.opens).toBe(1));
       channel.close();
-      expect(ended).not.toHaveBeenCalled();
     } else {
-      await vi.waitFor(() => expect(handlers.closes.map((c) => c.code)).toEqual([4401]));
-      await vi.waitFor(() => expect(ended).toHaveBeenCalledOnce());
+      await vi.waitFor(() => expect(handlers.closes.map((c) => c.code)).toEqual([refusal]));
     }
+    // Only a refused token ends the login; it is told once the stored token has been read.
+    if (refusal === 4401) await vi.waitFor(() => expect(ended).toHaveBeenCalledOnce());
+    else expect(ended).not.toHaveBeenCalled();
   });
 });

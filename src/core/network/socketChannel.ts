@@ -6,8 +6,9 @@
 // "origin" (the page's origin), never one chosen by the app. A phone build
 // that must send the web-socket base URL as "origin" needs a native socket.
 // For the same reason a socket that carries the login sends the token as the
-// "token" query parameter, and the server closes it with 4401 when it refuses
-// that token: the login has ended, and the socket is not opened again.
+// "token" query parameter. The server closes it with 4401 when it refuses that
+// token (the login has ended) and with 4403 when the login is good but may not
+// have this socket (the login stays); neither is opened again.
 
 import { reportRefusedToken } from './loginSession';
 
@@ -21,6 +22,8 @@ export const CloseCode = Object.freeze({
   abnormal: 1006,
   /** The server refused the socket's login. */
   loginRefused: 4401,
+  /** The server knows the login, which may not have this socket. */
+  notAllowed: 4403,
 } as const);
 
 export interface SocketClose {
@@ -59,7 +62,8 @@ export interface SocketChannelOptions {
   /**
    * The login the socket carries, read afresh for every connection (a reconnect
    * included); none for a socket without one. A socket that carries a login
-   * closed with 4401 reports the token refused and is never reopened.
+   * closed with 4401 or 4403 is never reopened; 4401 also reports the token
+   * refused.
    */
   readToken?: () => Promise<string | null>;
 }
@@ -188,12 +192,12 @@ export class SocketChannel {
     socket.addEventListener('close', (event) => {
       if (!current()) return;
       this.socket = null;
-      const refused = token !== null && event.code === CloseCode.loginRefused;
+      const refused = token !== null && (event.code === CloseCode.loginRefused || event.code === CloseCode.notAllowed);
       if (refused) {
-        // Nothing of this socket opens again: the login it carried has ended.
+        // Nothing of this socket opens again: the same login would be refused again.
         this.currentGeneration += 1;
         this.url = null;
-        void reportRefusedToken(token);
+        if (event.code === CloseCode.loginRefused) void reportRefusedToken(token);
       }
       this.handlers.onClose?.({ code: event.code, reason: event.reason, wasClean: event.wasClean });
       if (!refused) this.scheduleReconnect(generation, event.code);

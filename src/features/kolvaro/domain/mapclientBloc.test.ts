@@ -117,6 +117,7 @@ describe('MapclientBloc close codes', () => {
     [1001, false],
     [4000, false],
     [4401, false],
+    [4403, false],
     [1002, true],
     [1005, true],
     [1006, true],
@@ -299,5 +300,25 @@ describe('MapclientBloc: the trip socket carries the login', () => {
     expect(ended).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(10 * RECONNECT_DELAY_MS);
     expect(sockets).toHaveLength(1);
+  });
+
+  it('a close with 4403 keeps the login, ends the following for good and says it is refused', async () => {
+    const ended = vi.fn();
+    onLoginEnded(ended);
+    const { bloc, sockets, last, live } = setUp();
+    bloc.initSocketDelivery('7');
+    await flush();
+    last().open();
+    last().frame(position(-1.28, 36.82));
+    await flush();
+    expect(bloc.state.followRefused).toBe(false);
+    last().serverClose(4403);
+    await flush();
+    expect(bloc.state.followRefused).toBe(true);
+    expect(live()).toBe(false);
+    expect(bloc.isFollowing).toBe(false);
+    await vi.advanceTimersByTimeAsync(10 * RECONNECT_DELAY_MS);
+    expect(sockets).toHaveLength(1);
+    expect(ended).not.toHaveBeenCalled();
   });
 });

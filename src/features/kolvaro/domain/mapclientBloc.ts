@@ -4,7 +4,7 @@ import { getAssetImageMarker } from '@/core/domain/map/assetMarker';
 import type { MapHandle } from '@/core/domain/map/mapHandle';
 import { appMapStyleJson } from '@/core/domain/map/mapStyle';
 import { deliveryMarkerAsset, destinationMarkerAsset, type TripMarker } from '@/core/domain/map/tripMarker';
-import { SocketChannel, type SocketClose, type WebSocketLike } from '@/core/network/socketChannel';
+import { CloseCode, SocketChannel, type SocketClose, type WebSocketLike } from '@/core/network/socketChannel';
 import { appState } from '@/core/platform/appState';
 import { localStorage } from '@/core/platform/localStorage';
 import { createLogger } from '@/core/utilities/logger';
@@ -25,14 +25,15 @@ export const FRAME_SILENCE_MS = 60_000;
 /** After a return to the foreground, a position older than its frame plus this is stale. */
 export const RESUME_GRACE_MS = 5_000;
 
-/**
- * Close codes after which the following reconnects: a protocol error, and a
- * close without a code. Never after 4401: the server refused the login.
- */
 const NO_STATUS = 1005;
 const ABNORMAL = 1006;
 const PROTOCOL_ERROR = 1002;
 
+/**
+ * Close codes after which the following reconnects: a protocol error, and a
+ * close without a code. Never after 4401 (the login has ended) nor 4403 (the
+ * login may not follow this trip).
+ */
 export function reconnectsAfter(code: number | null | undefined): boolean {
   return code == null || code === PROTOCOL_ERROR || code === NO_STATUS || code === ABNORMAL;
 }
@@ -108,16 +109,18 @@ class RefreshMapClientEvent extends MapclientEvent {}
 
 // ---- state ----
 
-/** A plain record: every emission is a new object. */
 /** The key of the vehicle among the map's markers. */
 export const vehicleMarkerId = 'markerDeliver';
 
+/** A plain record: every emission is a new object. */
 export class MapclientState {
   constructor(
     readonly isReadyMapClient: boolean = false,
     readonly markerClient: ReadonlyMap<string, TripMarker> = new Map(),
     /** False shows "Live location reporting not available". */
     readonly liveLocationReporting: boolean = false,
+    /** The back end let the login in but not to this trip: the following has ended. */
+    readonly followRefused: boolean = false,
   ) {}
 }
 
@@ -140,6 +143,7 @@ export class MapclientBloc extends Bloc<MapclientEvent, MapclientState> {
   private isReady = false;
   private markers: ReadonlyMap<string, TripMarker> = new Map();
   private live = false;
+  private refused = false;
   private mapController: MapHandle | null = null;
 
   /** Raised by every start and end of a following. */
@@ -185,6 +189,7 @@ export class MapclientBloc extends Bloc<MapclientEvent, MapclientState> {
     this.disconectSocket();
     this.following += 1;
     this.reconnectAttempts = 0;
+    this.refused = false;
     this.url = tripSocketUrl(tripId);
     const following = this.following;
     this.stopResume = this.onResume(() => this.onReturn(following));
@@ -257,7 +262,15 @@ export class MapclientBloc extends Bloc<MapclientEvent, MapclientState> {
   }
 
   private onClosed(close: SocketClose): void {
-    if (this.url === null || !reconnectsAfter(close.code)) return;
+    if (this.url === null) return;
+    if (close.code === CloseCode.notAllowed) {
+      // The same login would be refused again: the following ends here, and says why.
+      this.disconectSocket();
+      this.refused = true;
+      this.setLive(false);
+      return;
+    }
+    if (!reconnectsAfter(close.code)) return;
     const following = this.following;
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = setTimeout(() => {
@@ -312,6 +325,6 @@ export class MapclientBloc extends Bloc<MapclientEvent, MapclientState> {
       markers.set(vehicleMarkerId, { id: vehicleMarkerId, position: event.position, icon: deliveryMarkerAsset, title: 'The vehicle' });
       this.markers = markers;
     }
-    emit(new MapclientState(this.isReady, this.markers, this.live));
+    emit(new MapclientState(this.isReady, this.markers, this.live, this.refused));
   }
 }

@@ -16,6 +16,7 @@ import { liveWarning, markerIconOf, vehicleStartPosition, warningRed } from './t
 import './tripMaps.css';
 
 const ZOOM = 17.5;
+const followRefusedText = 'You may not follow this trip.';
 
 export interface ContactMapScreenProps {
   schedule: ScheduleRead;
@@ -133,6 +134,9 @@ function ClientMarker({ id }: { id: string }) {
 function InfoCardClient({ ref }: { ref: RefObject<HTMLElement | null> }) {
   const client = useBloc(MapclientBloc);
   const live = useBlocSelector(client, (state) => state.liveLocationReporting);
+  const refused = useBlocSelector(client, (state) => state.followRefused);
+  // A refused following says why; its positions are not live either.
+  const warning = refused ? followRefusedText : live ? null : liveWarning;
   return (
     <section ref={ref} className="trip-map-panel trip-map-panel--client" aria-label="Live location">
       <div className="trip-map-row">
@@ -142,9 +146,9 @@ function InfoCardClient({ ref }: { ref: RefObject<HTMLElement | null> }) {
           <IonIcon icon={call} />
         </span>
       </div>
-      {!live ? (
+      {warning !== null ? (
         <div className="trip-map-warning" role="status">
-          <TextCustom text={liveWarning} fontSize={16} color={warningRed} maxLines={2} />
+          <TextCustom text={warning} fontSize={16} color={warningRed} maxLines={2} />
         </div>
       ) : null}
     </section>
