@@ -292,7 +292,7 @@ export function TripDetailsView({ schedule, tripId, role }: TripDetailsViewProps
       <FieldHeader title={`PICKUP TRIP#${tripId}`} onBack={() => void popRoute(navigator)} tabs={{ tabs, tab, onTab: setTab }} />
       <IonContent key={tab} className="field-content" role="tabpanel" aria-label={tab}>
         {tab === 'DETAILS' ? (
-          <ListArea result={detailsResult} pending={shimmerRows} renderRows={([shown]) => details(shown)} />
+          <ListArea result={detailsResult} pending={shimmerRows} renderRows={([shown]) => details(shown)} onRetry={() => void load()} />
         ) : (
           tripLists.map((list) =>
             list.tab === tab ? (
