@@ -209,7 +209,7 @@ function InformationBottom({ schedule, trip, destination }: InformationBottomPro
   };
 
   return (
-    <section className="trip-map-panel" aria-label="Institution">
+    <section className="trip-map-panel" aria-label="Institution" data-action-bar>
       <div className="trip-map-row">
         <IonIcon icon={locationOutline} className="trip-map-address-icon" aria-hidden="true" />
         <div className="trip-map-grow">
