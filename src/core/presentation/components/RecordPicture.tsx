@@ -2,7 +2,7 @@ import { useState } from 'react';
 import '@/core/presentation/kit.css';
 
 /** A record's picture address when it is one to draw: only http(s), never a path on the app's own host. */
-export function drawablePicture(image: string): string {
+function drawablePicture(image: string): string {
   try {
     const { protocol } = new URL(image.trim());
     return protocol === 'http:' || protocol === 'https:' ? image.trim() : '';
