@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './pageTest';
 import {
   addFault,
+  animationsSettled,
   countPositionWatches,
   errorSnack,
   liveWatches,
@@ -93,7 +94,8 @@ for (const viewport of [phone, tablet]) {
     await expect(map.box).toHaveText(FAILED);
     expectNear((await lookedUp(request))[0], device);
     await expect(errorSnack(page)).toHaveText('The address service is not available at the moment.');
-    // The snack bar sits above "Confirm Address", not over it.
+    // Once the page has come in, the snack bar sits above "Confirm Address", not over it.
+    await animationsSettled(page);
     await expect.poll(() => snackCovers(page, map.confirm)).toBe(0);
     await expect(map.confirm).toHaveAttribute('aria-disabled', 'true');
     // A tap confirms nothing: the map stays open for what follows.
@@ -104,6 +106,7 @@ for (const viewport of [phone, tablet]) {
     await addFault(request, { path: '/reverse', kind: 'reply', status: 200, raw: '<html>Portal login</html>', contentType: 'text/html' });
     await map.pan('ArrowRight');
     await expect(errorSnack(page)).toHaveText('The address service sent a reply the app cannot read.');
+    await animationsSettled(page);
     await expect.poll(() => snackCovers(page, map.confirm)).toBe(0);
     await expect(map.box).toHaveText(FAILED);
     const [first, dragged] = await lookedUp(request);

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '.
 import {
   accounts,
   addFault,
+  animationsSettled,
   countPositionWatches,
   errorSnack,
   liveWatches,
@@ -141,6 +142,7 @@ test('a refused DELIVERED shows the red snack bar above the card, never over DEL
   const delivered = map.getByRole('button', { name: 'DELIVERED' });
   await delivered.click();
   await expect(errorSnack(page)).toHaveText('Error');
+  await animationsSettled(page);
   await expect.poll(() => snackCovers(page, map.locator('.trip-map-panel'))).toBe(0);
   expect(await orderUpdates(request)).toHaveLength(1);
 });
