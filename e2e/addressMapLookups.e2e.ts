@@ -1,7 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './pageTest';
 import {
   addFault,
+  animationsSettled,
   countPositionWatches,
+  errorSnack,
   liveWatches,
   openAdminList,
   phone,
@@ -9,6 +11,7 @@ import {
   resetStandInAroundEach,
   sentBodies,
   seriousViolations,
+  snackCovers,
   standIn,
   tablet,
   tokenFor,
@@ -90,7 +93,10 @@ for (const viewport of [phone, tablet]) {
     // A new place opens at the device position, and that is what is looked up first.
     await expect(map.box).toHaveText(FAILED);
     expectNear((await lookedUp(request))[0], device);
-    await expect(page.locator('.kesto-snack--error')).toHaveText('The address service is not available at the moment.');
+    await expect(errorSnack(page)).toHaveText('The address service is not available at the moment.');
+    // Once the page has come in, the snack bar sits above "Confirm Address", not over it.
+    await animationsSettled(page);
+    await expect.poll(() => snackCovers(page, map.confirm)).toBe(0);
     await expect(map.confirm).toHaveAttribute('aria-disabled', 'true');
     // A tap confirms nothing: the map stays open for what follows.
     await map.confirm.click({ force: true });
@@ -99,7 +105,9 @@ for (const viewport of [phone, tablet]) {
     // A new drag looks its own point up; this time the reply cannot be read.
     await addFault(request, { path: '/reverse', kind: 'reply', status: 200, raw: '<html>Portal login</html>', contentType: 'text/html' });
     await map.pan('ArrowRight');
-    await expect(page.locator('.kesto-snack--error')).toHaveText('The address service sent a reply the app cannot read.');
+    await expect(errorSnack(page)).toHaveText('The address service sent a reply the app cannot read.');
+    await animationsSettled(page);
+    await expect.poll(() => snackCovers(page, map.confirm)).toBe(0);
     await expect(map.box).toHaveText(FAILED);
     const [first, dragged] = await lookedUp(request);
     expect(dragged.longitude).toBeGreaterThan(first.longitude);

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from './pageTest';
 import { api, openTripFromHome, people } from './fieldSteps';
 import {
   accounts,
+  adminBusiness,
   errorSnack,
   expectOnlyScreen,
   openAdminList,
@@ -110,6 +111,23 @@ for (const { name, viewport } of viewports) {
     });
   });
 }
+
+test('an ended login that the notification count finds signs out and writes no error to the console', async ({ page, request }) => {
+  // The browser's own lines of the refused requests ("Failed to load resource") are not the app's.
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) consoleErrors.push(message.text());
+  });
+  await openHome(page, request, 'admin');
+  await revokeToken(request, accounts.admin.email);
+  const since = (await receivedRequests(request)).length;
+  // The organisation's page reads nothing but the count.
+  await page.locator('.admin-home-page').getByRole('button', { name: adminBusiness }).click();
+
+  await expectSignedOutToLogin(page);
+  expect(await refusedReads(request, since)).toEqual(['/api/notifications/']);
+  expect(consoleErrors).toEqual([]);
+});
 
 test('a save refused for an ended login signs out instead of saying "Failed to create group."', async ({ page, request }) => {
   const list = await openAdminList(page, request, 'Vehicles', 'admin-vehicle-page');

@@ -222,6 +222,13 @@ export async function dragBy(page: Page, target: Locator, dy: number): Promise<v
 /** The red snack bar of failures. */
 export const errorSnack = (page: Page) => page.locator('.kesto-snack--error');
 
+/** How many px of `target`'s height the red snack bar covers now (it slides in: poll it). */
+export async function snackCovers(page: Page, target: Locator): Promise<number> {
+  const [snack, box] = await Promise.all([errorSnack(page).boundingBox(), target.boundingBox()]);
+  if (snack === null || box === null) throw new Error('the snack bar or its neighbour is not on screen');
+  return Math.max(0, Math.min(snack.y + snack.height, box.y + box.height) - Math.max(snack.y, box.y));
+}
+
 /** The app started with the administrator's stored login while the stand-in answers with `fault`: it ends on the intro. */
 export async function startWithFault(page: Page, request: APIRequestContext, fault: Fault): Promise<void> {
   await storeToken(page, await tokenFor(request, accounts.admin.email));

@@ -1,13 +1,17 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './pageTest';
 import {
   accounts,
+  addFault,
+  animationsSettled,
   countPositionWatches,
+  errorSnack,
   liveWatches,
   openHome,
   pathOf,
   receivedRequests,
   resetStandIn,
   seriousViolations,
+  snackCovers,
   standIn,
   tokenFor,
   topPage,
@@ -126,6 +130,21 @@ test('staff map: a route from each new position; DELIVERED is far away until wit
   await done.getByRole('button', { name: 'Done' }).click();
   // The map stays.
   await expect(map.getByRole('button', { name: 'DELIVERED' })).toBeVisible();
+});
+
+test('a refused DELIVERED shows the red snack bar above the card, never over DELIVERED', async ({ context, page, request }) => {
+  await context.setGeolocation(close);
+  await openHome(page, request, 'member');
+  const map = await openTripMap(page, 'agent');
+  await expect.poll(() => routeRequests(request)).toEqual([routePathFrom(close)]);
+  await addFault(request, { method: 'PATCH', path: `/delivery/api/transport-orders/${tripId}/`, kind: 'reply', status: 500, body: { detail: 'down' }, times: 1 });
+
+  const delivered = map.getByRole('button', { name: 'DELIVERED' });
+  await delivered.click();
+  await expect(errorSnack(page)).toHaveText('Error');
+  await animationsSettled(page);
+  await expect.poll(() => snackCovers(page, map.locator('.trip-map-panel'))).toBe(0);
+  expect(await orderUpdates(request)).toHaveLength(1);
 });
 
 test('guardian map: the vehicle moves with the staff position; 1002 reconnects, 1000 does not; leaving ends the following', async ({

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '.
 import { format } from 'date-fns';
 import {
   accounts,
+  addFault,
   animationsSettled,
   bodyOf,
   expectOnlyScreen,
@@ -291,6 +292,51 @@ test('a refused change shows the red snack bar and the trip as it now is', async
   // Reloaded: the ended trip offers no more moves.
   await expect(screen.locator('.field-row-button')).toHaveCount(0);
   await expect(people(screen)).toHaveCount(5);
+});
+
+test.describe('a trip whose first read fails offers Try again on DETAILS', () => {
+  const tryAgain = (screen: Locator) => screen.getByRole('button', { name: 'Try again' });
+  const reads = async (request: APIRequestContext) => (await requestsTo(request, tripPath(601), 'GET')).length;
+
+  test('a refused read: a double tap reads the trip once more and shows it', async ({ page, request }) => {
+    await openHome(page, request, 'member');
+    await addFault(request, { method: 'GET', path: tripPath(601), kind: 'reply', status: 500, body: { detail: 'down' }, times: 1 });
+    await page.getByTestId('trip-601').getByRole('button', { name: 'VIEW' }).click();
+    const screen = page.locator('.agent-trip-details-screen');
+    await expect(screen.getByText('Failed to load group')).toBeVisible();
+    expect(await seriousViolations(page, designColours), 'failed read').toEqual([]);
+
+    await tryAgain(screen).dblclick();
+    await expect(screen.getByText('STARTED')).toBeVisible();
+    await expect(tryAgain(screen)).toHaveCount(0);
+    expect(await reads(request)).toBe(2);
+  });
+
+  test('a read that times out, twice: Enter reads again, and not while a read is out', async ({ page, request }) => {
+    await page.clock.install();
+    await openHome(page, request, 'user');
+    await addFault(request, { method: 'GET', path: tripPath(601), kind: 'stall', times: 2 });
+    await page.getByTestId('trip-601').getByRole('button', { name: 'VIEW' }).click();
+    const screen = page.locator('.contact-trip-details-screen');
+    await expect.poll(() => reads(request)).toBe(1);
+    await page.clock.fastForward(30_000);
+    await expect(screen.getByText('The server did not answer in time.')).toBeVisible();
+
+    await tryAgain(screen).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => reads(request)).toBe(2);
+    await expect(tryAgain(screen)).toHaveAttribute('aria-busy', 'true');
+    await page.keyboard.press('Enter');
+    await page.clock.fastForward(30_000);
+    await expect(tryAgain(screen)).not.toHaveAttribute('aria-busy');
+    await expect(screen.getByText('The server did not answer in time.')).toBeVisible();
+    // The press while the read was out asked for nothing.
+    expect(await reads(request)).toBe(2);
+
+    await page.keyboard.press('Enter');
+    await expect(screen.getByText('STARTED')).toBeVisible();
+    expect(await reads(request)).toBe(3);
+  });
 });
 
 test("the guardian's trip details are read-only", async ({ page, request }) => {

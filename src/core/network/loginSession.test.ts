@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localStorage, setStorageBackendForTests } from '@/core/platform/localStorage';
-import { loginStarted, onLoginEnded, reportRefusedToken, resetLoginSessionForTests, tokenOfHeaders } from './loginSession';
+import { loginHasEnded, loginStarted, onLoginEnded, reportRefusedToken, resetLoginSessionForTests, tokenOfHeaders } from './loginSession';
 
 beforeEach(async () => {
   setStorageBackendForTests();
@@ -12,9 +12,11 @@ describe('the end of a login', () => {
   it('is told once, however many refusals of its token arrive at once or later', async () => {
     const ended = vi.fn();
     onLoginEnded(ended);
+    expect(loginHasEnded()).toBe(false);
     await Promise.all([reportRefusedToken('tok-current'), reportRefusedToken('tok-current'), reportRefusedToken('tok-current')]);
     await reportRefusedToken('tok-current');
     expect(ended).toHaveBeenCalledOnce();
+    expect(loginHasEnded()).toBe(true);
   });
 
   it.each([
@@ -26,6 +28,7 @@ describe('the end of a login', () => {
     onLoginEnded(ended);
     await reportRefusedToken(token);
     expect(ended).not.toHaveBeenCalled();
+    expect(loginHasEnded()).toBe(false);
   });
 
   it.each([
@@ -41,6 +44,7 @@ describe('the end of a login', () => {
     expect(ended).toHaveBeenCalledOnce();
     await localStorage.storeData('token', next);
     loginStarted();
+    expect(loginHasEnded()).toBe(false);
     await reportRefusedToken(next);
     expect(ended).toHaveBeenCalledTimes(2);
   });

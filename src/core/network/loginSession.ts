@@ -42,6 +42,14 @@ export async function reportRefusedToken(token: string | null | undefined): Prom
 }
 
 /**
+ * Whether the back end has ended the stored login: told, and no login has
+ * started since. What failed for that reason is no news; the sign-out says it.
+ */
+export function loginHasEnded(): boolean {
+  return endedToken !== null;
+}
+
+/**
  * A login has started and stored its token: refusals of that token are news
  * again, even when the back end handed out the same token as before.
  */

@@ -91,6 +91,24 @@ describe('ListArea', () => {
     rerender(area(rowsResult([])));
     expect(screen.getByText('NO ROWS')).toBeTruthy();
   });
+
+  it('offers "Try again" under a failure when it can read again; while that read is out a tap starts nothing', () => {
+    const retry = vi.fn();
+    const retryable = (result: ListResult<string> | null) => <ListArea result={result} renderRows={renderRows} onRetry={retry} />;
+    const { rerender } = render(area(failureResult('The server did not answer in time.')));
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(retryable(failureResult('The server did not answer in time.')));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    // The caller clears the result while it reads again.
+    rerender(retryable(null));
+    const busy = screen.getByRole('button', { name: 'Try again' });
+    expect([busy.getAttribute('aria-busy'), busy.getAttribute('aria-disabled')]).toEqual(['true', 'true']);
+    fireEvent.click(busy);
+    expect(retry).toHaveBeenCalledTimes(1);
+    rerender(retryable(rowsResult(['Ana'])));
+    expect([screen.getByText('Ana'), screen.queryByRole('button')]).toEqual([expect.anything(), null]);
+  });
 });
 
 describe('usePagedList', () => {

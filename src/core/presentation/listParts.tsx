@@ -2,7 +2,7 @@ import { IonSpinner } from '@/core/presentation/ionic/IonSpinner';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { TextCustom } from './components/TextCustom';
 import { appNavigator, type AppNavigator } from './navigation/navigator';
-import { greyText } from '@/core/platform/colors';
+import { greyText, kestoBrown } from '@/core/platform/colors';
 import './kit.css';
 import './pagedList.css';
 
@@ -131,6 +131,8 @@ export interface ListAreaProps<T> {
   empty?: ReactNode;
   /** Shown before the first answer in place of the spinner. */
   pending?: ReactNode;
+  /** Offered under a failure's text as "Try again": reads the list again. */
+  onRetry?: () => void;
 }
 
 /**
@@ -151,10 +153,10 @@ export function hasRowsOrFailure<T>(shown: ListResult<T> | null): boolean {
 
 /**
  * The list area: a spinner until the first answer; then the rows, the empty
- * card or the failure's text. While the result is cleared again it keeps
- * showing the last answer.
+ * card or the failure's text, with "Try again" when the caller can read again.
+ * While the result is cleared again it keeps showing the last answer.
  */
-export function ListArea<T>({ result, renderRows, empty = null, pending }: ListAreaProps<T>) {
+export function ListArea<T>({ result, renderRows, empty = null, pending, onRetry }: ListAreaProps<T>) {
   const current = useShownResult(result);
   if (current === null) {
     if (pending !== undefined) return <>{pending}</>;
@@ -165,9 +167,23 @@ export function ListArea<T>({ result, renderRows, empty = null, pending }: ListA
     );
   }
   if (current.kind === 'failure') {
+    // Cleared again: the new read is on its way, and another tap would only start one more.
+    const retrying = result === null;
     return (
       <div className="kesto-list-failure">
         <TextCustom text={current.message} fontSize={16} color={greyText} textAlign="center" />
+        {onRetry ? (
+          <button
+            type="button"
+            className="kesto-btn kesto-list-retry"
+            style={{ background: kestoBrown }}
+            aria-busy={retrying || undefined}
+            aria-disabled={retrying || undefined}
+            onClick={retrying ? undefined : onRetry}
+          >
+            <TextCustom text="Try again" fontSize={16} color="#FFFFFF" fontWeight={500} />
+          </button>
+        ) : null}
       </div>
     );
   }

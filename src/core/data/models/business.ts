@@ -1,4 +1,5 @@
 import { fields, type RecordFields } from '@/core/data/decode';
+import { pictureAddress } from '@/core/data/pictureAddress';
 
 /** An organisation the logged-in user administers, as listed. */
 export class BusinessRead {
@@ -6,7 +7,7 @@ export class BusinessRead {
   /** Vehicles are listed and saved under the partner's id. */
   readonly partner!: number;
   readonly name!: string;
-  /** URL of the logo. */
+  /** Full address of the logo; empty when it has none. */
   readonly image!: string;
 
   constructor(data: RecordFields<BusinessRead>) {
@@ -20,7 +21,7 @@ export class BusinessRead {
     const partner = f.int('partner');
     const name = f.text('name');
     f.text('description');
-    const image = f.textOrEmpty('image');
+    const image = pictureAddress(f.textOrEmpty('image'));
     f.text('email');
     f.text('phone_number');
     f.flag('is_listed');

@@ -1,5 +1,5 @@
-import { config } from '@/core/config';
 import { fields, type RecordFields } from '@/core/data/decode';
+import { pictureAddress } from '@/core/data/pictureAddress';
 
 /**
  * The logged-in user of a login or renewal reply (not the list-form `User`
@@ -46,18 +46,4 @@ export class User {
     f.textOr('notification_token', '');
     return new User({ id, firstName, lastName, image, email, phoneNumber, rolId, profileId });
   }
-}
-
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-
-/**
- * An absolute URI (a scheme and no fragment) stays as it is; anything else is a
- * path on the back end's host. No picture stays empty rather than pointing at
- * the host itself. The path always starts with "/": glued straight to the base,
- * "@other.host/x.png" would name another host.
- */
-export function pictureAddress(image: string): string {
-  if (image === '') return '';
-  if (SCHEME.test(image) && !image.includes('#')) return image;
-  return config.apiBaseUrl + (image.startsWith('/') ? image : `/${image}`);
 }

@@ -1,4 +1,5 @@
 import { fields, type RecordFields } from '@/core/data/decode';
+import { pictureAddress } from '@/core/data/pictureAddress';
 
 /**
  * An institution as created, updated, read by id and nested in a schedule.
@@ -9,6 +10,7 @@ export class Store {
   /** The organisation's id. */
   readonly business!: number;
   readonly name!: string;
+  /** Full picture address; empty when it has none. */
   readonly image!: string;
   readonly phoneNumber!: string;
   readonly locationCoordinates!: string;
@@ -25,7 +27,7 @@ export class Store {
     const business = f.int('business');
     const name = f.text('name');
     f.text('description');
-    const image = f.textOrEmpty('image');
+    const image = pictureAddress(f.textOrEmpty('image'));
     f.text('email');
     const phoneNumber = f.text('phone_number');
     const locationCoordinates = f.text('location_coordinates');

@@ -15,6 +15,7 @@ describe('PersonPicture', () => {
     ['a picture', 'https://api.test/media/ann.jpg', 'https://api.test/media/ann.jpg'],
     ['none (a DRF null read as empty)', '', config.defaultAvatarUrl],
     ['a blank one', '  ', config.defaultAvatarUrl],
+    ['one that is not an http(s) address', 'data:image/png;base64,iVBO', config.defaultAvatarUrl],
   ])('shows %s', (_name, image, src) => {
     const { container } = render(<PersonPicture image={image} className="row-picture" size={45} />);
     const img = container.querySelector('img')!;

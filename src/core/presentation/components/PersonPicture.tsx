@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { config } from '@/core/config';
 import { assetUrl } from './assetUrl';
-import '@/core/presentation/kit.css';
+import { RecordPicture } from './RecordPicture';
 
 /** The back end's own default picture: a guest's, and a logged-in user's who has none. */
 export const backEndDefaultPictureUrl = `${config.apiBaseUrl}/media/default.jpg`;
@@ -19,35 +18,19 @@ export interface PersonPictureProps {
   size?: number;
 }
 
-/** The addresses to try in turn: the picture, the record's default, the app's default, our own. */
-function picturesToTry(image: string, defaultImage: string): string[] {
-  return [...new Set([image.trim(), defaultImage, config.defaultAvatarUrl, bundledAvatarUrl].filter((url) => url !== ''))];
-}
-
-function PictureOrFallback({ addresses, className, size }: { addresses: string[]; className?: string; size?: number }) {
-  const [failed, setFailed] = useState(0);
-  // Nothing would load (offline, say): a plain circle rather than a broken-image icon.
-  if (failed >= addresses.length) {
-    return <span className={`${className ?? ''} kesto-person-picture--none`.trim()} style={{ width: size, height: size }} aria-hidden="true" />;
-  }
-  return (
-    <img
-      className={className}
-      src={addresses[failed]}
-      alt=""
-      width={size}
-      height={size}
-      onError={() => setFailed((count) => count + 1)}
-    />
-  );
-}
-
 /**
  * A person's picture (a user, staff member, guardian or passenger): a missing
- * picture, and one that fails to load, show the default picture instead.
+ * picture, and one that fails to load, show the record's default, the app's
+ * default, then our own, and a plain circle when none loads.
  */
 export function PersonPicture({ image, defaultImage = config.defaultAvatarUrl, className, size }: PersonPictureProps) {
-  const addresses = picturesToTry(image, defaultImage);
-  // A new picture starts the list again.
-  return <PictureOrFallback key={addresses.join('\n')} addresses={addresses} className={className} size={size} />;
+  return (
+    <RecordPicture
+      image={image}
+      fallbacks={[defaultImage, config.defaultAvatarUrl, bundledAvatarUrl]}
+      noneClassName="kesto-person-picture--none"
+      className={className}
+      size={size}
+    />
+  );
 }

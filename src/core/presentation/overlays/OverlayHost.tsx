@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getOverlaySnapshot, subscribeOverlays, type MessageEntry, type OverlayEntry } from './overlayStore';
-import { fieldErrorSpans, toastTop } from './toastPlacement';
+import { keepClearSpans, toastTop } from './toastPlacement';
 import '@/core/presentation/kit.css';
 
 const tabbableSelector = [
@@ -53,35 +53,69 @@ function inertOutside(layer: HTMLElement): Element[] {
 }
 
 /**
- * The toast, centred on the screen unless that would cover a field in error
- * or its message: then as near the centre as it can be without. It is placed
- * again while it shows, as fields turn invalid or the screen changes size.
+ * Places a message while it shows, and again as fields turn invalid, pages
+ * come and go or the screen changes size.
  */
-function Toast({ entry }: { entry: MessageEntry }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [top, setTop] = useState<number | null>(null);
-
+function usePlacement(place: () => void): void {
   useLayoutEffect(() => {
-    const toast = ref.current;
-    if (!toast) return;
-    const place = () => setTop(toastTop(window.innerHeight, toast.offsetHeight, fieldErrorSpans(document)));
     place();
     const observer = new MutationObserver(place);
     observer.observe(document.body, {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ['aria-invalid', 'aria-describedby'],
+      attributeFilter: ['aria-invalid', 'aria-describedby', 'class'],
     });
     window.addEventListener('resize', place);
     return () => {
       observer.disconnect();
       window.removeEventListener('resize', place);
     };
-  }, []);
+  }, [place]);
+}
+
+/**
+ * The toast, centred on the screen unless that would cover a field in error,
+ * its message or the page's bottom action bar: then as near the centre as it
+ * can be without.
+ */
+function Toast({ entry }: { entry: MessageEntry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState<number | null>(null);
+  usePlacement(
+    useCallback(() => {
+      const toast = ref.current;
+      if (toast) setTop(toastTop(window.innerHeight, toast.offsetHeight, keepClearSpans(document)));
+    }, []),
+  );
 
   return (
     <div ref={ref} className="kesto-toast" style={top === null ? undefined : { top: `${top}px`, transform: 'none' }}>
+      {entry.text}
+    </div>
+  );
+}
+
+/**
+ * The snack bar, at the bottom of the screen unless that would cover the
+ * page's bottom action bar (or a field in error): then just above it.
+ */
+function Snack({ entry }: { entry: MessageEntry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  usePlacement(
+    useCallback(() => {
+      const snack = ref.current;
+      if (!snack) return;
+      // Its own place comes from the style sheet (the safe area included); the offset leaves out the slide-in.
+      snack.style.removeProperty('bottom');
+      const own = snack.offsetTop;
+      const top = toastTop(window.innerHeight, snack.offsetHeight, keepClearSpans(document), own);
+      if (top !== own) snack.style.bottom = `${window.innerHeight - top - snack.offsetHeight}px`;
+    }, []),
+  );
+
+  return (
+    <div ref={ref} className={entry.tone === 'error' ? 'kesto-snack kesto-snack--error' : 'kesto-snack'}>
       {entry.text}
     </div>
   );
@@ -214,11 +248,7 @@ export function OverlayHost() {
       })}
       {/* Live regions stay in place so that each new message is announced. */}
       <div className="kesto-live" role="status" aria-live="polite" aria-atomic="true" data-testid="snack-region">
-        {snack ? (
-          <div key={snack.id} className={snack.tone === 'error' ? 'kesto-snack kesto-snack--error' : 'kesto-snack'}>
-            {snack.text}
-          </div>
-        ) : null}
+        {snack ? <Snack key={snack.id} entry={snack} /> : null}
       </div>
       <div className="kesto-live" role="status" aria-live="polite" aria-atomic="true" data-testid="toast-region">
         {toast ? <Toast key={toast.id} entry={toast} /> : null}

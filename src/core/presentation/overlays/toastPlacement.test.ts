@@ -36,3 +36,24 @@ describe('toastTop', () => {
     expect(toastTop(screen, height, keepClear)).toBe(top);
   });
 });
+
+describe('toastTop from the bottom of the screen, as the snack bar', () => {
+  // Its own place: 8 px above the screen's edge.
+  const own = screen - height - TOAST_GAP_PX;
+  it.each([
+    ['nothing to keep clear of', [], own],
+    // "Confirm Address", 50 px high and 30 px above the edge.
+    ['a bottom action bar: just above it', [{ top: 764, bottom: 814 }], 764 - TOAST_GAP_PX - height],
+    [
+      'a bar and a field in error just above it: above both',
+      [
+        { top: 764, bottom: 814 },
+        { top: 700, bottom: 740 },
+      ],
+      700 - TOAST_GAP_PX - height,
+    ],
+    ['a bar high up on the screen: its own place', [{ top: 100, bottom: 150 }], own],
+  ])('%s', (_case, keepClear, top) => {
+    expect(toastTop(screen, height, keepClear, own)).toBe(top);
+  });
+});

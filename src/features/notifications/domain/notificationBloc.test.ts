@@ -8,8 +8,9 @@ import {
   OnNetworkInitNotificationEvent,
 } from './notificationBloc';
 
-const { fetchNotifications } = vi.hoisted(() => ({ fetchNotifications: vi.fn() }));
+const { fetchNotifications, session } = vi.hoisted(() => ({ fetchNotifications: vi.fn(), session: { ended: false } }));
 vi.mock('@/features/notifications/data/notificationDataSource', () => ({ fetchNotifications }));
+vi.mock('@/core/network/loginSession', () => ({ loginHasEnded: () => session.ended }));
 
 function trace(state: NotificationState): string {
   if (state instanceof LoadingNotificationState) return `Loading(${state.count})`;
@@ -29,6 +30,7 @@ function start() {
 }
 
 beforeEach(() => {
+  session.ended = false;
   fetchNotifications.mockReset();
   hook.mockReset();
   setBlocErrorHook(hook);
@@ -62,6 +64,19 @@ describe('NotificationBloc', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+
+  it('a read refused because the login has ended shows 0 and hands nothing to the hook: the sign-out tells it', async () => {
+    fetchNotifications.mockImplementation(async () => {
+      // The network layer tells the end before the reply reaches the reader.
+      session.ended = true;
+      throw new Error('Exception: Invalid token.');
+    });
+    const { bloc, seen } = start();
+    bloc.add(new OnNetworkInitNotificationEvent());
+    await settle();
+    expect(seen).toEqual(['Loading(0)', 'Failure(0)']);
+    expect(hook).not.toHaveBeenCalled();
   });
 
   it('runs reads side by side and ends with the answer that arrives last', async () => {

@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc/Bloc';
+import { loginHasEnded } from '@/core/network/loginSession';
 import { fetchNotifications } from '@/features/notifications/data/notificationDataSource';
 
 // ---- events ----
@@ -41,7 +42,9 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         this.currentCount = page.count;
       } catch (error) {
         emit(new FailureNotificationsState());
-        // The badge just shows 0; the error goes to the holders' error hook.
+        // The badge just shows 0; the error goes to the holders' error hook,
+        // unless the login has ended, which the sign-out tells.
+        if (loginHasEnded()) return;
         throw error;
       }
       emit(this.updateState());

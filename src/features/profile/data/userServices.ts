@@ -5,7 +5,8 @@ import { buildQuery } from '@/core/data/queryString';
 import { interceptedClient } from '@/core/network/interceptedClient';
 import { plainClient } from '@/core/network/plainClient';
 import { localStorage } from '@/core/platform/localStorage';
-import { pictureAddress, User } from '@/core/data/models/loginUser';
+import { User } from '@/core/data/models/loginUser';
+import { pictureAddress } from '@/core/data/pictureAddress';
 import { ResponseDefault } from './responseDefault';
 
 const UPLOAD_TIMEOUT_MS = 120_000;

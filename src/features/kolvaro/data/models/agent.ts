@@ -1,4 +1,5 @@
 import { fields, type RecordFields } from '@/core/data/decode';
+import { pictureAddress } from '@/core/data/pictureAddress';
 import { User } from '@/core/data/models/user';
 
 /** A member of the transport staff as creation returns it. */
@@ -23,7 +24,7 @@ export class Agent {
 export class AgentRead {
   readonly id!: number;
   readonly user!: User;
-  /** Picture URL. */
+  /** Full picture address; empty when it has none. */
   readonly image!: string;
   readonly phone!: string;
 
@@ -36,7 +37,7 @@ export class AgentRead {
     const f = fields('AgentRead', json);
     const id = f.int('id');
     const user = f.record('user', User.fromJson);
-    const image = f.textOrEmpty('image');
+    const image = pictureAddress(f.textOrEmpty('image'));
     const phone = f.text('phone');
     f.dateOrNull('date_posted');
     return new AgentRead({ id, user, image, phone });

@@ -1,5 +1,5 @@
-import { config } from '@/core/config';
 import { DecodeError, fields, isInteger, type Fields, type RecordFields } from '@/core/data/decode';
+import { personPictureAddress } from '@/core/data/pictureAddress';
 import { User } from '@/core/data/models/user';
 
 interface ContactNames {
@@ -17,7 +17,7 @@ function readNames(f: Fields): ContactNames {
   const middleName = f.text('middle_name');
   const lastName = f.text('last_name');
   const phoneNumber = f.text('phone_number');
-  const image = f.textOrNull('image') ?? config.defaultAvatarUrl;
+  const image = personPictureAddress(f.textOrNull('image'));
   return { firstName, middleName, lastName, phoneNumber, image };
 }
 

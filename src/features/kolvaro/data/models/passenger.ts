@@ -1,5 +1,5 @@
-import { config } from '@/core/config';
 import { fields, type RecordFields } from '@/core/data/decode';
+import { personPictureAddress } from '@/core/data/pictureAddress';
 import { fullName } from './contact';
 
 /** A student or staff member. */
@@ -31,7 +31,7 @@ export class Passenger {
     const middleName = f.text('middle_name');
     const lastName = f.text('last_name');
     const identifier = f.text('identifier');
-    const image = f.textOrNull('image') ?? config.defaultAvatarUrl;
+    const image = personPictureAddress(f.textOrNull('image'));
     return new Passenger({ id, firstName, middleName, lastName, identifier, image });
   }
 }

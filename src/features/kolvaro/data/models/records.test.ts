@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '@/core/config';
-import { storeJson } from '@/core/data/models/replyFixtures';
+import { BusinessRead } from '@/core/data/models/business';
+import { businessJson, storeJson } from '@/core/data/models/replyFixtures';
+import { Store } from '@/core/data/models/store';
 import { Agent, AgentRead } from './agent';
 import { Contact, ContactRead } from './contact';
 import { Passenger } from './passenger';
@@ -102,6 +104,26 @@ describe('a null picture or trip position, as a DRF back end sends it', () => {
 
   it.each(cases)('%s.%s missing still fails', (record, key, decode, json) => {
     expect(() => decode(without(json, key))).toThrow(`Bad reply: ${record}.${key} is missing`);
+  });
+});
+
+describe('every kept picture by one rule, as the logged-in user\'s', () => {
+  const backEnd = (path: string) => `${config.apiBaseUrl}${path}`;
+  it.each<[string, Decoder, Json]>([
+    ['BusinessRead', BusinessRead.fromJson, businessJson()],
+    ['Store', Store.fromJson, storeJson()],
+    ['AgentRead', AgentRead.fromJson, agentReadJson()],
+    ['Passenger', Passenger.fromJson, passengerJson()],
+    ['Contact', Contact.fromJson, contactJson()],
+    ['ContactRead', ContactRead.fromJson, contactReadJson()],
+  ])('%s: a path is on the back end\'s host, an absolute address stays', (_record, decode, json) => {
+    const image = (value: string) => (decode(withKey(json, 'image', value)) as { image: string }).image;
+    expect([image('/media/logos/5.png'), image('media/logos/5.png'), image('https://cdn.kolvaro.test/5.png'), image('')]).toEqual([
+      backEnd('/media/logos/5.png'),
+      backEnd('/media/logos/5.png'),
+      'https://cdn.kolvaro.test/5.png',
+      '',
+    ]);
   });
 });
 

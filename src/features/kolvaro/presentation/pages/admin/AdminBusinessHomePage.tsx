@@ -4,6 +4,7 @@ import { IonPage } from '@/core/presentation/ionic/IonPage';
 import { busOutline, businessOutline, calendarOutline, locationOutline, peopleOutline, personCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { BusinessRead } from '@/core/data/models/business';
+import { PlacePicture } from '@/core/presentation/components/PlacePicture';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';
 import { HomeHeader } from '@/features/kolvaro/presentation/widgets/homeHeader';
@@ -37,7 +38,8 @@ export function AdminBusinessHomePage({ business }: AdminBusinessHomePageProps) 
       <HomeHeader />
       <IonContent>
         <div className="admin-home-logo admin-business-logo">
-          {business.image !== '' ? <img src={business.image} alt={business.name} /> : null}
+          {/* The heading below names it. */}
+          <PlacePicture className="admin-business-picture" image={business.image} />
         </div>
         <h1 className="admin-business-name">{business.name}</h1>
         <ul className="admin-tiles">

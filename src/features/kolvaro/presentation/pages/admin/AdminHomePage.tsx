@@ -7,6 +7,7 @@ import type { BusinessRead } from '@/core/data/models/business';
 import { localStorage } from '@/core/platform/localStorage';
 import { assetUrl } from '@/core/presentation/components/assetUrl';
 import { banner } from '@/core/presentation/components/banner';
+import { PlacePicture } from '@/core/presentation/components/PlacePicture';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';
 import { PagedList, usePagedList } from '@/core/presentation/pagedList';
@@ -21,7 +22,7 @@ export function BusinessCard({ business, onTap }: { business: BusinessRead; onTa
     <div className="admin-list-row" role="listitem">
       <button type="button" className="admin-card admin-card--button admin-card-row" onClick={onTap}>
         <span className="admin-card-title">{business.name}</span>
-        {business.image !== '' ? <img className="admin-card-logo" src={business.image} alt="" /> : null}
+        <PlacePicture className="admin-card-logo" image={business.image} />
       </button>
     </div>
   );

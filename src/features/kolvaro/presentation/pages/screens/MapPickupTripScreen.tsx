@@ -14,6 +14,7 @@ import {
   type OrdersState,
 } from '@/core/domain/blocs/ordersBloc';
 import { BtnKesto } from '@/core/presentation/components/BtnKesto';
+import { PlacePicture } from '@/core/presentation/components/PlacePicture';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { assetUrl } from '@/core/presentation/components/assetUrl';
 import { errorMessageSnack, modalInfoKesto, modalLoading, modalSuccess, type OverlayHandle } from '@/core/presentation/dialogs';
@@ -208,7 +209,7 @@ function InformationBottom({ schedule, trip, destination }: InformationBottomPro
   };
 
   return (
-    <section className="trip-map-panel" aria-label="Institution">
+    <section className="trip-map-panel" aria-label="Institution" data-action-bar>
       <div className="trip-map-row">
         <IonIcon icon={locationOutline} className="trip-map-address-icon" aria-hidden="true" />
         <div className="trip-map-grow">
@@ -223,7 +224,7 @@ function InformationBottom({ schedule, trip, destination }: InformationBottomPro
       ) : null}
       <div className="trip-map-divider" />
       <div className="trip-map-row">
-        {store.image ? <img className="trip-map-picture" src={store.image} alt="" /> : <span className="trip-map-picture" />}
+        <PlacePicture className="trip-map-picture" image={store.image} />
         <div className="trip-map-grow">
           <TextCustom text={store.name} fontSize={18} color="#000000" />
         </div>

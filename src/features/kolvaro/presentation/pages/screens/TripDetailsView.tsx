@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
 import { banner } from '@/core/presentation/components/banner';
 import { BtnKesto } from '@/core/presentation/components/BtnKesto';
+import { PlacePicture } from '@/core/presentation/components/PlacePicture';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { errorMessageSnack, modalDelete } from '@/core/presentation/dialogs';
 import { failureResult, ListArea, popRoute, rowsResult, type ListResult } from '@/core/presentation/listParts';
@@ -265,7 +266,7 @@ export function TripDetailsView({ schedule, tripId, role }: TripDetailsViewProps
           <div className="field-fact">
             <span className="field-fact-label">INSTITUTION</span>
             <span className="field-fact-value">
-              {schedule.store.image ? <img src={schedule.store.image} alt="" width={35} height={35} /> : null}
+              <PlacePicture image={schedule.store.image} size={35} />
               <TextCustom text={schedule.store.name} fontSize={18} color="#000000" />
             </span>
           </div>
@@ -291,7 +292,7 @@ export function TripDetailsView({ schedule, tripId, role }: TripDetailsViewProps
       <FieldHeader title={`PICKUP TRIP#${tripId}`} onBack={() => void popRoute(navigator)} tabs={{ tabs, tab, onTab: setTab }} />
       <IonContent key={tab} className="field-content" role="tabpanel" aria-label={tab}>
         {tab === 'DETAILS' ? (
-          <ListArea result={detailsResult} pending={shimmerRows} renderRows={([shown]) => details(shown)} />
+          <ListArea result={detailsResult} pending={shimmerRows} renderRows={([shown]) => details(shown)} onRetry={() => void load()} />
         ) : (
           tripLists.map((list) =>
             list.tab === tab ? (

@@ -92,7 +92,7 @@ export function ManualMarketMap({ onConfirm, onBack, onRetry }: ManualMarketMapP
           <IonIcon icon={pinIcon} style={{ color: kestoBrown, fontSize: 56 }} />
         </BounceInDownKesto>
       </div>
-      <div className="manual-market-map-bottom">
+      <div className="manual-market-map-bottom" data-action-bar>
         <button
           ref={confirmButton}
           type="button"

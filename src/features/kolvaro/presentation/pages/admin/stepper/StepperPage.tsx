@@ -41,6 +41,7 @@ import { FormProvider, useForm, type FieldValues, type UseFormReturn } from 'rea
 import { useBloc } from '@/core/bloc/react';
 import { DecodeError } from '@/core/data/decode';
 import { KestoForm } from '@/core/presentation/components/KestoForm';
+import { PlacePicture } from '@/core/presentation/components/PlacePicture';
 import { addSummaryEntry, type SummaryEntry } from '@/core/presentation/listParts';
 import { showToast } from '@/core/presentation/dialogs';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
@@ -319,7 +320,7 @@ export function StepperPage({ title, pageClass, logo, steps, initialPayload, fil
               onSubmit={() => void next()}
               onChange={(values) => def.onChange?.(values, ctxRef.current)}
             >
-              {logo ? <img className="stepper-logo" src={logo} alt="" /> : <div className="stepper-logo-gap" />}
+              {logo === undefined ? <div className="stepper-logo-gap" /> : <PlacePicture className="stepper-logo" image={logo} />}
               {def.divider ? <hr className="stepper-divider" /> : null}
               {def.render(ctx)}
               {busy ? (
