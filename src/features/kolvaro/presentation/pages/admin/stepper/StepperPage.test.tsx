@@ -164,6 +164,19 @@ describe('delayed fill', () => {
     await tap('CONTINUE');
     expect(save.mock.calls).toEqual([[{ ...record, code: 'K-7' }]]);
   });
+
+  it('a fill that lands while the summary shows redraws it, and the save sends what it shows', async () => {
+    const save = vi.fn((_p: Payload) => Promise.resolve({}));
+    // The record's e-mail comes only with the fill.
+    renderPage({ initialPayload: { name: 'Record name' }, fill: { email: 'late@school.ke' }, save });
+    await tap('CONTINUE');
+    const summary = screen.getByRole('region', { name: /Summary/ });
+    expect(summary.textContent).toBe('NameRecord nameEmail');
+    act(() => vi.advanceTimersByTime(FILL_DELAY_MS));
+    expect(summary.textContent).toBe('NameRecord nameEmaillate@school.ke');
+    await tap('CONTINUE');
+    expect(save.mock.calls).toEqual([[{ name: 'Record name', email: 'late@school.ke', note: '' }]]);
+  });
 });
 
 describe('save', () => {

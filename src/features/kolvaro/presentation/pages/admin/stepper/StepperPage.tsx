@@ -318,7 +318,11 @@ export function StepperPage({ title, pageClass, logo, steps, initialPayload, fil
               name={def.form}
               onForm={registerForm}
               onSubmit={() => void next()}
-              onChange={(values) => def.onChange?.(values, ctxRef.current)}
+              onChange={(values) => {
+                def.onChange?.(values, ctxRef.current);
+                // A change while the summary shows (the delayed fill) must show there too.
+                if (stepRef.current === summaryIndex) redraw();
+              }}
             >
               {logo === undefined ? <div className="stepper-logo-gap" /> : <PlacePicture className="stepper-logo" image={logo} />}
               {def.divider ? <hr className="stepper-divider" /> : null}
