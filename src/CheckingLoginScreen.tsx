@@ -8,7 +8,7 @@ import {
   OnNetworkInitAppConfigEvent,
 } from './core/domain/blocs/appConfigBloc';
 import { assetUrl } from './core/presentation/components/assetUrl';
-import { errorMessageSnack } from './core/presentation/dialogs';
+import { errorMessageSnack } from './core/presentation/snacks';
 import { useNavigator, type AppNavigator } from './core/presentation/navigation/navigator';
 import { kestoBrown } from './core/platform/colors';
 import {

@@ -5,7 +5,7 @@ import { config } from './core/config';
 import { BtnKesto } from './core/presentation/components/BtnKesto';
 import { TextCustom } from './core/presentation/components/TextCustom';
 import { assetUrl } from './core/presentation/components/assetUrl';
-import { errorMessageSnack } from './core/presentation/dialogs';
+import { errorMessageSnack } from './core/presentation/snacks';
 import { useNavigator } from './core/presentation/navigation/navigator';
 import { ColorPalette, greyText } from './core/platform/colors';
 import { getErrorMessage } from './core/utilities/getErrorMessage';

@@ -18,7 +18,8 @@ import { FormFieldKestoPassword } from '@/core/presentation/components/FormField
 import { KestoForm } from '@/core/presentation/components/KestoForm';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { assetUrl } from '@/core/presentation/components/assetUrl';
-import { errorMessageSnack, modalLoading, type OverlayHandle } from '@/core/presentation/dialogs';
+import { modalLoading, type OverlayHandle } from '@/core/presentation/dialogs';
+import { errorMessageSnack } from '@/core/presentation/snacks';
 import { asFormRule, passwordValidator, validatedEmail } from '@/core/presentation/helpers/validators';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { ColorPalette, greyText, kestoBrown } from '@/core/platform/colors';

@@ -16,7 +16,8 @@ import {
 import { BtnKesto } from '@/core/presentation/components/BtnKesto';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { assetUrl } from '@/core/presentation/components/assetUrl';
-import { errorMessageSnack, modalInfoKesto, modalLoading, modalSuccess, type OverlayHandle } from '@/core/presentation/dialogs';
+import { modalInfoKesto, modalLoading, modalSuccess, type OverlayHandle } from '@/core/presentation/dialogs';
+import { errorMessageSnack } from '@/core/presentation/snacks';
 import { urlLauncherKesto } from '@/core/presentation/helpers/urlLauncherKesto';
 import { MapMarker, MapPolyline } from '@/core/presentation/map/layers';
 import type { MapController } from '@/core/presentation/map/mapController';
