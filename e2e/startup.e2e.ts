@@ -14,6 +14,7 @@ import {
   storedKeys,
   storeToken,
   tokenFor,
+  watchHomeCode,
 } from './support';
 import { untilQuiet } from './quiet';
 
@@ -78,6 +79,18 @@ test.describe('start with a stored login', () => {
       expect(countsAsked).toHaveLength(1);
       const logged = (await receivedRequests(request)).filter((r) => r.method === 'GET' && pathOf(r) === '/api/notifications/');
       expect(logged).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('a stored login loads the code of its own home only', () => {
+  for (const role of roles) {
+    test(role, async ({ page, request }) => {
+      const homeCode = watchHomeCode(page);
+      await storeToken(page, await tokenFor(request, accounts[role].email));
+      await page.goto('/');
+      await expectOnlyScreen(page, accounts[role].home);
+      expect(homeCode()).toEqual([role]);
     });
   }
 });
