@@ -33,6 +33,19 @@ test.describe('start without a usable login', () => {
     await expect(errorSnack(page)).toHaveCount(0);
   });
 
+  test('the intro draws in Roboto from the font files of the Latin subsets alone', async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.resourceType() === 'font') fonts.push(new URL(sent.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(introHeading(page)).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.evaluate(() => document.fonts.check('16px Roboto', 'Parcel delivery!'))).toBe(true);
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const font of fonts) expect(font).toMatch(/^\/assets\/roboto-latin-\d+-normal-[\w-]+\.woff2$/);
+  });
+
   test('guest access replaces the intro by the guardians home, without a count request', async ({ page, request }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Continue as guest' }).click();
