@@ -10,6 +10,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { extname, join, resolve } from 'node:path';
 import { startStandIn, type StandIn } from '../stand-in/server';
+import { standInBuildEnv } from '../stand-in/buildEnv';
 import { measureListAppend, type ListAppendResult } from './listAppend';
 import { measureTracking, type TrackingResult } from './tracking';
 import viteConfig from '../vite.config';
@@ -125,10 +126,8 @@ async function main() {
     resolve: base.resolve,
     build: { ...base.build, emptyOutDir: true },
   };
-  for (const [key, value] of Object.entries({
-    VITE_API_BASE_URL: backEnd, VITE_WS_BASE_URL: backEnd.replace(/^http/, 'ws'), VITE_CATALOGUE_BASE_URL: backEnd,
-    VITE_ROUTING_BASE_URL: backEnd,
-  })) process.env[key] = value;
+  // Every address the app calls, tiles, geocoder and terms among them, goes to this stand-in.
+  for (const [key, value] of Object.entries(standInBuildEnv(backEnd))) process.env[key] = value;
   // The app as shipped (with its security policy); the blank page with React alone.
   await build({ ...common, plugins: base.plugins, root, build: { ...common.build, outDir: appDir } });
   await build({ ...common, root: join(root, 'bench', 'blank'), build: { ...common.build, outDir: blankDir } });
