@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { standInBuildEnv } from './stand-in/buildEnv';
 
 // Overridable so that two runs on one machine don't meet.
 const standInPort = Number(process.env.E2E_STAND_IN_PORT ?? 8765);
@@ -8,15 +9,7 @@ const backEnd = `http://localhost:${standInPort}`;
 const isCI = Boolean(process.env.CI);
 
 // Built with the stand-in's address compiled in, as a deployment would be.
-const buildEnv = {
-  VITE_API_BASE_URL: backEnd,
-  VITE_WS_BASE_URL: `ws://localhost:${standInPort}`,
-  VITE_CATALOGUE_BASE_URL: backEnd,
-  VITE_ROUTING_BASE_URL: backEnd,
-  VITE_TILE_URL: `${backEnd}/tiles/{z}/{x}/{y}.png`,
-  VITE_GEOCODER_URL: `${backEnd}/reverse`,
-  VITE_TERMS_URL: `${backEnd}/pages/terms`,
-};
+const buildEnv = standInBuildEnv(backEnd);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -50,6 +50,9 @@ export default defineConfig({
   preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   build: {
     target: 'es2020',
+    // Font subsets stay files: inlined, every page would carry every script's
+    // glyphs, where `unicode-range` lets a browser fetch only those it draws.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rollupOptions: {
       treeshake: {
         moduleSideEffects: (id) => !ionicJs.test(id),

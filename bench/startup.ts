@@ -1,20 +1,24 @@
 // Start-up benchmark: the built app against a blank Ionic page, in Chromium
-// under 4x CPU throttling, with no login stored; then the list append
-// benchmark (listAppend.ts) and the tracking benchmark (tracking.ts) on the
-// same build. Prints the figures; the last line is one JSON object.
+// under 4x CPU throttling, with no login stored, in many pairs of one start
+// of each: startup_ratio is the median of the pairs' own ratios. Then the list
+// append benchmark (listAppend.ts) and the tracking benchmark (tracking.ts)
+// on the same build. Prints the figures; the last line is one JSON object.
 import { build, type InlineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
+import { cpus, loadavg } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { startStandIn, type StandIn } from '../stand-in/server';
+import { standInBuildEnv } from '../stand-in/buildEnv';
 import { measureListAppend, type ListAppendResult } from './listAppend';
 import { measureTracking, type TrackingResult } from './tracking';
 import viteConfig from '../vite.config';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** Pairs of starts, the app's and the blank page's, one right after the other. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 61);
 const THROTTLE = 4;
 const root = resolve(import.meta.dirname, '..');
 const appDir = join(root, 'dist-bench', 'app');
@@ -115,6 +119,7 @@ const median = (values: number[]) => {
 };
 
 async function main() {
+  const loadAtStart = loadavg()[0];
   let standIn: StandIn = await startStandIn({ port: 0, control: false });
   const backEnd = standIn.url.replace(/\/$/, '');
   const base = viteConfig as InlineConfig;
@@ -125,10 +130,8 @@ async function main() {
     resolve: base.resolve,
     build: { ...base.build, emptyOutDir: true },
   };
-  for (const [key, value] of Object.entries({
-    VITE_API_BASE_URL: backEnd, VITE_WS_BASE_URL: backEnd.replace(/^http/, 'ws'), VITE_CATALOGUE_BASE_URL: backEnd,
-    VITE_ROUTING_BASE_URL: backEnd,
-  })) process.env[key] = value;
+  // Every address the app calls, tiles, geocoder and terms among them, goes to this stand-in.
+  for (const [key, value] of Object.entries(standInBuildEnv(backEnd))) process.env[key] = value;
   // The app as shipped (with its security policy); the blank page with React alone.
   await build({ ...common, plugins: base.plugins, root, build: { ...common.build, outDir: appDir } });
   await build({ ...common, root: join(root, 'bench', 'blank'), build: { ...common.build, outDir: blankDir } });
@@ -143,19 +146,21 @@ async function main() {
   const startup: number[] = [];
   const intro: number[] = [];
   const blankTimes: number[] = [];
+  const ratios: number[] = [];
   let list: ListAppendResult;
   let tracking: TrackingResult;
   try {
+    const measureBlank = () => measure(browser, blank.url, { logo: { selector: 'img' } });
+    const measureApp = () => measure(browser, app.url, { logo: { selector: 'img[src*="Logo"]' }, intro: { text: 'Parcel delivery!' } });
     for (let i = 0; i < RUNS; i++) {
-      // Alternate so that machine noise falls on both alike.
-      const b = await measure(browser, blank.url, { logo: { selector: 'img' } });
+      // The two starts of a pair meet the machine alike; which comes first alternates.
+      const blankFirst = i % 2 === 0 ? await measureBlank() : undefined;
+      const a = await measureApp();
+      const b = blankFirst ?? (await measureBlank());
       blankTimes.push(b.logo);
-      const a = await measure(browser, app.url, {
-        logo: { selector: 'img[src*="Logo"]' },
-        intro: { text: 'Parcel delivery!' },
-      });
       startup.push(a.logo);
       intro.push(a.intro);
+      ratios.push(a.logo / b.logo);
       console.log(`run ${i + 1}: startup ${a.logo.toFixed(0)} ms, intro ${a.intro.toFixed(0)} ms, blank ${b.logo.toFixed(0)} ms`);
     }
     // The list benchmark seeds a large organisation: the same port (the build
@@ -171,6 +176,8 @@ async function main() {
     blank.server.close();
     await standIn.close();
   }
+  // The figures are only as quiet as the machine was.
+  console.log(`machine: ${cpus().length} CPUs, load ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`);
   const startupMs = Math.round(median(startup));
   const blankMs = Math.round(median(blankTimes));
   const result = {
@@ -178,12 +185,13 @@ async function main() {
     initial_css_kb_gz: assets.css,
     startup_ms: startupMs,
     blank_ionic_ms: blankMs,
-    startup_ratio: Math.round((startupMs / blankMs) * 100) / 100,
+    // Of each pair's own ratio: a busier stretch of the machine slows both of its starts.
+    startup_ratio: Math.round(median(ratios) * 100) / 100,
     intro_ms: Math.round(median(intro)),
     ...list,
     ...tracking,
   };
-  console.log(`targets: initial JS <= 140 KB gz, startup_ratio <= 1.25, intro_ms <= ${startupMs + 1100}, list_append_ratio <= 1.5, frame_to_paint_p95_ms <= 22, reports_per_fix 1.00, route_requests_per_fix <= 1, leaks 0`);
+  console.log(`targets: initial JS <= 125 KB gz, initial CSS <= 8 KB gz, startup_ratio <= 1.25 (goal 1.15), intro_ms <= ${startupMs + 1100}, list_append_ratio <= 1.5, frame_to_paint_p95_ms <= 22, reports_per_fix 1.00, route_requests_per_fix <= 1, leaks 0`);
   console.log(JSON.stringify(result));
 }
 

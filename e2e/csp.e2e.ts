@@ -18,9 +18,16 @@ function watchViolations(page: Page): () => Promise<string[]> {
   return async () => [...console, ...(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations))];
 }
 
-/** Every picture of the page has been fetched or refused: a refusal would have been reported by now. */
-async function picturesSettled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => [...document.images].every((image) => image.complete))).toBe(true);
+/** Every picture and font of the page has been fetched or refused: a refusal would have been reported by now. */
+async function assetsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.images].every((image) => image.complete);
+      }),
+    )
+    .toBe(true);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -62,7 +69,7 @@ test('start-up without a login raises no violation', async ({ page }) => {
   const violations = watchViolations(page);
   await page.goto('/');
   await expectOnlyScreen(page, '.intro-screen');
-  await picturesSettled(page);
+  await assetsSettled(page);
   expect(await violations()).toEqual([]);
 });
 
@@ -72,7 +79,7 @@ for (const role of roles) {
     await storeToken(page, await tokenFor(request, accounts[role].email));
     await page.goto('/');
     await expectOnlyScreen(page, accounts[role].home);
-    await picturesSettled(page);
+    await assetsSettled(page);
     expect(await violations()).toEqual([]);
   });
 }
@@ -85,6 +92,6 @@ test('the in-app web page raises no violation', async ({ page, request }) => {
   await page.locator(accounts.admin.home).getByRole('button', { name: 'Profile', exact: true }).click();
   await page.locator('.profile-client-screen').getByRole('button', { name: 'Help', exact: true }).click();
   await expect(page.frameLocator('.web-view-page iframe').locator('h1')).toHaveText('Help');
-  await picturesSettled(page);
+  await assetsSettled(page);
   expect(await violations()).toEqual([]);
 });

@@ -13,6 +13,7 @@ import {
   resetStandIn,
   roles,
   stackPages,
+  watchHomeCode,
 } from './support';
 
 const loadingDialog = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: 'Loading' });
@@ -24,12 +25,16 @@ test.beforeEach(async ({ request }) => {
 test.describe('login routes each role to its home as the only screen', () => {
   for (const role of roles) {
     test(role, async ({ page }) => {
+      const homeCode = watchHomeCode(page);
       await openLogin(page);
       await fillLogin(page, accounts[role].email, demoPassword);
       await page.getByRole('button', { name: 'Login', exact: true }).click();
       await expect(loadingDialog(page)).toBeVisible();
       await expectOnlyScreen(page, accounts[role].home);
       await expect(loadingDialog(page)).toHaveCount(0);
+
+      // The intro fetched the guardians' home for guest access; the login adds its own role's only.
+      expect(homeCode()).toEqual(roles.filter((other) => other === role || other === 'user'));
 
       // The history is walked back with the stack, so back leaves the app (to the blank page the test
       // started on) and never shows the login or the splash again.

@@ -14,6 +14,7 @@ import {
   storedKeys,
   storeToken,
   tokenFor,
+  watchHomeCode,
 } from './support';
 import { untilQuiet } from './quiet';
 
@@ -30,6 +31,19 @@ test.describe('start without a usable login', () => {
     await expect(introHeading(page)).toBeVisible();
     expect(await loginRequests(request)).toEqual([]);
     await expect(errorSnack(page)).toHaveCount(0);
+  });
+
+  test('the intro draws in Roboto from the font files of the Latin subsets alone', async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.resourceType() === 'font') fonts.push(new URL(sent.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(introHeading(page)).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.evaluate(() => document.fonts.check('16px Roboto', 'Parcel delivery!'))).toBe(true);
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const font of fonts) expect(font).toMatch(/^\/assets\/roboto-latin-\d+-normal-[\w-]+\.woff2$/);
   });
 
   test('guest access replaces the intro by the guardians home, without a count request', async ({ page, request }) => {
@@ -78,6 +92,18 @@ test.describe('start with a stored login', () => {
       expect(countsAsked).toHaveLength(1);
       const logged = (await receivedRequests(request)).filter((r) => r.method === 'GET' && pathOf(r) === '/api/notifications/');
       expect(logged).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('a stored login loads the code of its own home only', () => {
+  for (const role of roles) {
+    test(role, async ({ page, request }) => {
+      const homeCode = watchHomeCode(page);
+      await storeToken(page, await tokenFor(request, accounts[role].email));
+      await page.goto('/');
+      await expectOnlyScreen(page, accounts[role].home);
+      expect(homeCode()).toEqual([role]);
     });
   }
 });

@@ -160,6 +160,22 @@ export async function expectOnlyScreen(page: Page, selector: string): Promise<vo
   await expect.poll(() => stackPages(page)).toEqual([selector.replace(/^\./, '')]);
 }
 
+/** The build's chunk of each role's home page, named after the page's module. */
+const homeChunks: Record<Role, RegExp> = {
+  admin: /\/assets\/AdminHomePage-[\w-]+\.js$/,
+  member: /\/assets\/AgentHomePage-[\w-]+\.js$/,
+  user: /\/assets\/ContactHomePage-[\w-]+\.js$/,
+};
+
+/** From now on, the roles whose home page's code the page fetches. */
+export function watchHomeCode(page: Page): () => Role[] {
+  const fetched = new Set<Role>();
+  page.on('request', (sent) => {
+    for (const role of roles) if (homeChunks[role].test(new URL(sent.url()).pathname)) fetched.add(role);
+  });
+  return () => roles.filter((role) => fetched.has(role));
+}
+
 /** Signs in as the role's seed account (or another with the same home) and waits for its home; gives the token. */
 export async function openHome(page: Page, request: APIRequestContext, role: Role, email: string = accounts[role].email): Promise<string> {
   const token = await tokenFor(request, email);

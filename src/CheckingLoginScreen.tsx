@@ -8,7 +8,7 @@ import {
   OnNetworkInitAppConfigEvent,
 } from './core/domain/blocs/appConfigBloc';
 import { assetUrl } from './core/presentation/components/assetUrl';
-import { errorMessageSnack } from './core/presentation/dialogs';
+import { errorMessageSnack } from './core/presentation/snacks';
 import { useNavigator, type AppNavigator } from './core/presentation/navigation/navigator';
 import { kestoBrown } from './core/platform/colors';
 import {
@@ -22,7 +22,7 @@ import {
 } from './features/auth/domain/authBloc';
 import { getErrorMessage } from './core/utilities/getErrorMessage';
 import { preloadScreens, screenOf } from './core/presentation/navigation/screens';
-import { isHomeRole, openRoleHome, preloadRoleHomes, unknownRoleMessage } from './core/presentation/navigation/roleHomes';
+import { isHomeRole, openRoleHome, preloadRoleHome, unknownRoleMessage } from './core/presentation/navigation/roleHomes';
 import { OnGetUserEvent, UserBloc } from './features/profile/domain/userBloc';
 import { syncAppDetails } from './features/updates/syncAppDetails';
 import { updateGate } from './core/presentation/navigation/updateGate';
@@ -101,9 +101,10 @@ export function CheckingLoginScreen() {
       leave();
       void openIntro(navigator, state.error);
     } else if (state instanceof CompleteAuthState) {
-      preloadRoleHomes();
       appConfigBloc.add(new OnNetworkInitAppConfigEvent());
     } else if (state.constructor === AuthState && state.role !== '' && state.user) {
+      // The configuration's role decides, but it is most often the login's.
+      preloadRoleHome(state.role);
       userBloc.add(new OnGetUserEvent(state.user));
     }
   });

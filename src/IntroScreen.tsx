@@ -5,12 +5,12 @@ import { config } from './core/config';
 import { BtnKesto } from './core/presentation/components/BtnKesto';
 import { TextCustom } from './core/presentation/components/TextCustom';
 import { assetUrl } from './core/presentation/components/assetUrl';
-import { errorMessageSnack } from './core/presentation/dialogs';
+import { errorMessageSnack } from './core/presentation/snacks';
 import { useNavigator } from './core/presentation/navigation/navigator';
 import { ColorPalette, greyText } from './core/platform/colors';
 import { getErrorMessage } from './core/utilities/getErrorMessage';
 import { openWebViewPage } from './core/presentation/helpers/openWebViewPage';
-import { preloadRoleHomes, replaceWithContactHome } from './core/presentation/navigation/roleHomes';
+import { preloadRoleHome, replaceWithContactHome } from './core/presentation/navigation/roleHomes';
 import { preloadScreens, screenOf } from './core/presentation/navigation/screens';
 
 const column = {
@@ -31,7 +31,7 @@ export function IntroScreen() {
   // The next screens are a tap away: fetch their code while the user reads.
   useEffect(() => {
     preloadScreens('login');
-    preloadRoleHomes('user');
+    preloadRoleHome('user');
   }, []);
 
   const once = (action: () => Promise<void>) => () => {

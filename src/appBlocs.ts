@@ -1,6 +1,6 @@
 import { BlocRegistry } from './core/bloc/react';
 import { onLoginEnded } from './core/network/loginSession';
-import { errorMessageSnack } from './core/presentation/dialogs';
+import { errorMessageSnack } from './core/presentation/snacks';
 import type { AppNavigator } from './core/presentation/navigation/navigator';
 import { screenOf } from './core/presentation/navigation/screens';
 import { clearMessages } from './core/presentation/overlays/overlayStore';

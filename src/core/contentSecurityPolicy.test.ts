@@ -60,7 +60,7 @@ describe('policyDirectives', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'"],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'font-src': ["'self'", 'data:'],
+      'font-src': ["'self'"],
       'frame-src': ['http:', 'https:'],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],

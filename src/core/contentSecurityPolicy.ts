@@ -66,8 +66,8 @@ export function policyDirectives(settings: PolicySettings): PolicyDirectives {
     'connect-src': unique(["'self'", 'blob:', api, socket, catalogue, routing, geocoder, tiles]),
     // Pictures come from the back end and the catalogue (publisher logos), map tiles from the tile server.
     'img-src': unique(["'self'", 'data:', 'blob:', tiles, api, catalogue, ...avatar]),
-    // The build inlines the smaller font files into the app's style sheet.
-    'font-src': ["'self'", 'data:'],
+    // The app's own font files, one per subset.
+    'font-src': ["'self'"],
     // The in-app web page shows any web page, in a sandboxed frame.
     'frame-src': ['http:', 'https:'],
     'object-src': ["'none'"],

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { LatLng } from '@/core/utilities/latLng';
+import { stopAtSignOut } from './signOutStops';
 
 // The device position: the Geolocation plugin on a phone, the browser's
 // geolocation and Permissions API on the web. Screens and holders come here,
@@ -193,6 +194,8 @@ function watch(onPosition: PositionListener, onError: PositionErrorListener = ()
 function endAll(): void {
   for (const handle of [...liveWatches]) handle.end();
 }
+
+stopAtSignOut(endAll);
 
 /** Great-circle distance in metres (haversine). */
 function distanceBetween(a: LatLng, b: LatLng): number {

@@ -1,15 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  errorMessageSnack,
-  modalDelete,
-  modalInfoKesto,
-  modalLoading,
-  modalPictureRegister,
-  modalSuccess,
-  showToast,
-} from './dialogs';
+import { modalDelete, modalInfoKesto, modalLoading, modalPictureRegister, modalSuccess } from './dialogs';
+import { errorMessageSnack, showToast } from './snacks';
 import { OverlayHost } from './overlays/OverlayHost';
 import { clearMessages, closeAllOverlays, closeTopOverlay, overlayCount, snackDurationMs } from './overlays/overlayStore';
 

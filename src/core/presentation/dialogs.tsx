@@ -7,7 +7,7 @@ import { PersonPicture } from './components/PersonPicture';
 import { TextCustom } from './components/TextCustom';
 import { assetUrl } from './components/assetUrl';
 import { ColorPalette, kestoBrown, noticeAmber } from '@/core/platform/colors';
-import { showOverlay, showSnack, showToastMessage, type OverlayHandle } from './overlays/overlayStore';
+import { showOverlay, type OverlayHandle } from './overlays/overlayStore';
 
 // Every dialog returns at once with the handle that closes it, and only it:
 // a late answer closing "its" dialog can never close another one.
@@ -138,19 +138,4 @@ export function modalPictureRegister(
     ),
     { barrier: 'dark', dismissOnBarrierTap: true, placement: 'bottom', label: 'Change profile picture' },
   );
-}
-
-/** The red snack bar. */
-export function errorMessageSnack(message: string): void {
-  showSnack(message, 'error');
-}
-
-/** The snack bar in the toolkit's default look. */
-export function showSnackBar(message: string): void {
-  showSnack(message, 'default');
-}
-
-/** The app's toast: long, centred, white text on red accent. */
-export function showToast(message: string): void {
-  showToastMessage(message);
 }

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { showSnackBar } from '@/core/presentation/dialogs';
+import { showSnackBar } from '@/core/presentation/snacks';
 import type { AppNavigator } from '@/core/presentation/navigation/navigator';
 import { readAppInfo, versionText } from '@/core/platform/appInfo';
 import { localStorage } from '@/core/platform/localStorage';

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { Bloc } from '@/core/bloc/Bloc';
 import { isOperationStep, type OperationEvent } from '@/core/bloc/operation';
 import { useBlocListener } from '@/core/bloc/react';
-import { errorMessageSnack, modalLoading, type OverlayHandle } from '@/core/presentation/dialogs';
+import { modalLoading, type OverlayHandle } from '@/core/presentation/dialogs';
+import { errorMessageSnack } from '@/core/presentation/snacks';
 
 export interface BlocOperationOptions {
   /** Run when one of this screen's operations succeeds. */

@@ -18,9 +18,13 @@ export function isHomeRole(role: string): role is HomeRole {
   return Object.prototype.hasOwnProperty.call(homes, role);
 }
 
-/** Starts loading the given home pages (every one by default), e.g. while the configuration is on its way. */
-export function preloadRoleHomes(...roles: HomeRole[]): void {
-  preloadScreens(...(roles.length > 0 ? roles : (Object.keys(homes) as HomeRole[])).map((role) => homes[role]));
+/**
+ * Starts loading the home page of a role, if it has one, e.g. while the
+ * configuration is on its way. Only that one: a home's code runs as it loads,
+ * and the staff home's brings the map library.
+ */
+export function preloadRoleHome(role: string): void {
+  if (isHomeRole(role)) preloadScreens(homes[role]);
 }
 
 /** Opens the role's home page as the only screen. */

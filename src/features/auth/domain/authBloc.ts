@@ -1,7 +1,7 @@
 import { Bloc } from '@/core/bloc/Bloc';
 import { loginStarted } from '@/core/network/loginSession';
 import { KNOWN_KEYS, localStorage } from '@/core/platform/localStorage';
-import { location } from '@/core/platform/location';
+import { runSignOutStops } from '@/core/platform/signOutStops';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import { loginController, renewLoginController } from '@/features/auth/data/authServices';
 import type { User } from '@/core/data/models/loginUser';
@@ -151,7 +151,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private async onLogOut(emit: (state: AuthState) => void): Promise<void> {
     // Nothing of the user's session keeps tracking the device.
-    location.endAll();
+    runSignOutStops();
     await removeLoginKeys();
     emit(new LogOutAuthState());
     this.currentUser = null;

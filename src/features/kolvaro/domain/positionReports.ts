@@ -1,4 +1,4 @@
-import { showToast } from '@/core/presentation/dialogs';
+import { showToast } from '@/core/presentation/snacks';
 import { latLngText, type LatLng } from '@/core/utilities/latLng';
 import { reportLocation } from '@/features/kolvaro/data/datasources/pickupTripDataSource';
 import type { PositionReport } from '@/features/kolvaro/data/models/requestBodies';

@@ -5,7 +5,7 @@ import { config } from '@/core/config';
 import { BootstrapButton } from '@/core/presentation/components/BootstrapButton';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { assetUrl } from '@/core/presentation/components/assetUrl';
-import { showSnackBar } from '@/core/presentation/dialogs';
+import { showSnackBar } from '@/core/presentation/snacks';
 import { showOverlay } from '@/core/presentation/overlays/overlayStore';
 import { readAppInfo, versionText, type AppInfo } from '@/core/platform/appInfo';
 import { ColorPalette, greyText } from '@/core/platform/colors';

@@ -4,7 +4,7 @@ import { IonPage } from '@/core/presentation/ionic/IonPage';
 import { mailOpen } from 'ionicons/icons';
 import { BtnKesto } from '@/core/presentation/components/BtnKesto';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
-import { errorMessageSnack } from '@/core/presentation/dialogs';
+import { errorMessageSnack } from '@/core/presentation/snacks';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';
 import { openEmailApp } from '@/core/platform/emailApp';

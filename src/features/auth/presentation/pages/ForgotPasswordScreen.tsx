@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { BtnKesto } from '@/core/presentation/components/BtnKesto';
 import { FormFieldKesto } from '@/core/presentation/components/FormFieldKesto';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
-import { errorMessageSnack } from '@/core/presentation/dialogs';
+import { errorMessageSnack } from '@/core/presentation/snacks';
 import { asFormRule, validatedEmail } from '@/core/presentation/helpers/validators';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';

@@ -18,7 +18,8 @@ import { FormFieldKestoPassword } from '@/core/presentation/components/FormField
 import { KestoForm } from '@/core/presentation/components/KestoForm';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { assetUrl } from '@/core/presentation/components/assetUrl';
-import { errorMessageSnack, modalLoading, type OverlayHandle } from '@/core/presentation/dialogs';
+import { modalLoading, type OverlayHandle } from '@/core/presentation/dialogs';
+import { errorMessageSnack } from '@/core/presentation/snacks';
 import { asFormRule, passwordValidator, validatedEmail } from '@/core/presentation/helpers/validators';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { ColorPalette, greyText, kestoBrown } from '@/core/platform/colors';
@@ -36,7 +37,7 @@ import {
   SetRoleEvent,
 } from '@/features/auth/domain/authBloc';
 import { screenOf, type ScreenName } from '@/core/presentation/navigation/screens';
-import { isHomeRole, openRoleHome, preloadRoleHomes, unknownRoleMessage } from '@/core/presentation/navigation/roleHomes';
+import { isHomeRole, openRoleHome, preloadRoleHome, unknownRoleMessage } from '@/core/presentation/navigation/roleHomes';
 import { FormCaption } from '@/core/presentation/account/FormCaption';
 import '@/features/auth/presentation/authScreens.css';
 
@@ -78,13 +79,16 @@ export function LoginScreen() {
       closeLoading();
       errorMessageSnack(state.error);
     } else if (state instanceof CompleteAuthState) {
-      preloadRoleHomes();
       appConfigBloc.add(new OnNetworkInitAppConfigEvent());
     } else if (state instanceof LogOutAuthState) {
       appConfigBloc.add(new OnNetworkInitAppConfigEvent());
     } else if (state.constructor === AuthState) {
       if (state.role === '') appConfigBloc.add(new OnNetworkInitAppConfigEvent());
-      else if (state.user) userBloc.add(new OnGetUserEvent(state.user));
+      else if (state.user) {
+        // The configuration's role decides, but it is most often the login's.
+        preloadRoleHome(state.role);
+        userBloc.add(new OnGetUserEvent(state.user));
+      }
     }
   });
 

@@ -16,7 +16,8 @@ import { GeneralBloc, OnShowOrHideNewPasswordEvent } from '@/core/domain/blocs/g
 import { FormFieldKesto } from '@/core/presentation/components/FormFieldKesto';
 import { FormFieldKestoPassword } from '@/core/presentation/components/FormFieldKestoPassword';
 import { KestoForm } from '@/core/presentation/components/KestoForm';
-import { modalLoading, modalSuccess, showSnackBar, type OverlayHandle } from '@/core/presentation/dialogs';
+import { modalLoading, modalSuccess, type OverlayHandle } from '@/core/presentation/dialogs';
+import { showSnackBar } from '@/core/presentation/snacks';
 import { asFormRule, passwordValidator, requiredRule, validatedEmail } from '@/core/presentation/helpers/validators';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { subscribeOverlays } from '@/core/presentation/overlays/overlayStore';

@@ -5,7 +5,7 @@ import { useBloc, useBlocState } from '@/core/bloc/react';
 import { backEndDefaultPictureUrl, PersonPicture } from '@/core/presentation/components/PersonPicture';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { DateCustom } from '@/core/presentation/helpers/DateCustom';
-import { showToast } from '@/core/presentation/dialogs';
+import { showToast } from '@/core/presentation/snacks';
 import { appNavigator } from '@/core/presentation/navigation/navigator';
 import { screenOf } from '@/core/presentation/navigation/screens';
 import { AuthBloc } from '@/features/auth/domain/authBloc';

@@ -1,7 +1,8 @@
 import { IonSpinner } from '@/core/presentation/ionic/IonSpinner';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { backEndDefaultPictureUrl, PersonPicture } from '@/core/presentation/components/PersonPicture';
-import { errorMessageSnack, modalPictureRegister } from '@/core/presentation/dialogs';
+import { modalPictureRegister } from '@/core/presentation/dialogs';
+import { errorMessageSnack } from '@/core/presentation/snacks';
 import type { PicturePicker, PictureSource } from '@/core/platform/camera';
 import { kestoBrown } from '@/core/platform/colors';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';

@@ -5,7 +5,7 @@ import { useBloc, useBlocListener } from '@/core/bloc/react';
 import type { BusinessRead } from '@/core/data/models/business';
 import { PersonPicture } from '@/core/presentation/components/PersonPicture';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
-import { errorMessageSnack } from '@/core/presentation/dialogs';
+import { errorMessageSnack } from '@/core/presentation/snacks';
 import { formatPhoneNumber } from '@/core/presentation/form/phoneNumbers';
 import { popRoute } from '@/core/presentation/listParts';
 import { useNavigator } from '@/core/presentation/navigation/navigator';

@@ -66,6 +66,8 @@ vi.mock('@/core/presentation/dialogs', () => ({
     fake.dialogs.push('Loading...');
     return { close: () => (fake.loadingClosed += 1) };
   },
+}));
+vi.mock('@/core/presentation/snacks', () => ({
   errorMessageSnack: (text: string) => fake.snacks.push(text),
 }));
 // Leaflet needs a real browser: the map and its layers show as plain elements.

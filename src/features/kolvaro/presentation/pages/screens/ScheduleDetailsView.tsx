@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
 import { BtnKesto } from '@/core/presentation/components/BtnKesto';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
-import { errorMessageSnack } from '@/core/presentation/dialogs';
+import { errorMessageSnack } from '@/core/presentation/snacks';
 import { formatPhoneNumber } from '@/core/presentation/form/phoneNumbers';
 import { popRoute } from '@/core/presentation/listParts';
 import { useNavigator } from '@/core/presentation/navigation/navigator';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useBloc } from '@/core/bloc/react';
 import { TextCustom } from '@/core/presentation/components/TextCustom';
 import { assetUrl } from '@/core/presentation/components/assetUrl';
-import { errorMessageSnack } from '@/core/presentation/dialogs';
+import { errorMessageSnack } from '@/core/presentation/snacks';
 import { useNavigator, type AppNavigator } from '@/core/presentation/navigation/navigator';
 import { getErrorMessage } from '@/core/utilities/getErrorMessage';
 import { AuthBloc } from '@/features/auth/domain/authBloc';

@@ -77,7 +77,7 @@ vi.mock('@/core/presentation/map/MapView', async () => {
     },
   };
 });
-vi.mock('@/core/presentation/dialogs', () => ({ showToast: fake.toast, errorMessageSnack: fake.snack }));
+vi.mock('@/core/presentation/snacks', () => ({ showToast: fake.toast, errorMessageSnack: fake.snack }));
 
 const place = (name: string): Placemark => ({
   name,

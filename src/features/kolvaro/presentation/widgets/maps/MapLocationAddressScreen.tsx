@@ -12,7 +12,7 @@ import {
   type PositionSubscription,
 } from '@/core/domain/blocs/mylocationmapBloc';
 import { banner } from '@/core/presentation/components/banner';
-import { errorMessageSnack, showToast } from '@/core/presentation/dialogs';
+import { errorMessageSnack, showToast } from '@/core/presentation/snacks';
 import { MapView } from '@/core/presentation/map/MapView';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { kestoBrown } from '@/core/platform/colors';

@@ -43,7 +43,7 @@ import { DecodeError } from '@/core/data/decode';
 import { KestoForm } from '@/core/presentation/components/KestoForm';
 import { PlacePicture } from '@/core/presentation/components/PlacePicture';
 import { addSummaryEntry, type SummaryEntry } from '@/core/presentation/listParts';
-import { showToast } from '@/core/presentation/dialogs';
+import { showToast } from '@/core/presentation/snacks';
 import { useNavigator } from '@/core/presentation/navigation/navigator';
 import { useBackGuard } from '@/core/presentation/navigation/useBackGuard';
 import { kestoBrown } from '@/core/platform/colors';
